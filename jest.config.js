@@ -1,0 +1,30 @@
+/** Unit tests run under the jest-expo preset; `*.int.test.ts` need the emulators. */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|expo-speech-recognition|firebase|@firebase/.*)/)',
+];
+
+const common = {
+  preset: 'jest-expo',
+  transform: {
+    '\\.mjs$': 'babel-jest',
+  },
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/functions/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'unit',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.int\\.test\\.'],
+    },
+    {
+      ...common,
+      displayName: 'int',
+      testMatch: ['<rootDir>/src/**/*.int.test.{ts,tsx}'],
+    },
+  ],
+};

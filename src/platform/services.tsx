@@ -1,0 +1,37 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { IdentityService } from '../accounts/identity_service';
+import type { ThemeProvider } from '../app/theme_provider';
+import type { PreferencesStore } from '../data/preferences';
+import type { Clock, RandomSource } from './clock';
+import type { LinePrinter, Log } from './debug_log';
+import type { Dialogs } from './dialogs';
+import type { Navigator } from './navigation';
+import type { SnackBar } from './snack_bar';
+
+/** Every outside service a screen may reach, built once at start-up (fakes in tests). */
+export type Services = {
+  /** Opens the one preferences store (same handle for every call). */
+  openPrefs(): Promise<PreferencesStore>;
+  identity: IdentityService;
+  navigation: Navigator;
+  dialogs: Dialogs;
+  snackBar: SnackBar;
+  printer: LinePrinter;
+  log: Log;
+  clock: Clock;
+  random: RandomSource;
+  theme: ThemeProvider;
+};
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
