@@ -15,3 +15,8 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
 export function useTextField(field: TextField): string {
   return useSyncExternalStore(field.subscribe, field.getText, field.getText);
 }
+
+/** Redraws the caller whenever `state` redraws (dialog contents bound to a screen's state). */
+export function useStateRedraw(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}

@@ -1,0 +1,142 @@
+import type { Clock, RandomSource } from '../clock';
+import type { LinePrinter, Log } from '../debug_log';
+import type { DialogSpec, Dialogs, MenuSpec } from '../dialogs';
+import type { Navigator, RouteName, ScreenName } from '../navigation';
+import type { SnackBar, SnackBarMessage } from '../snack_bar';
+import { DateTime } from '../../data/date_time';
+
+/** Records log lines by level, so tests can assert what was logged. */
+export class FakeLog implements Log, LinePrinter {
+  readonly lines: { level: 'debug' | 'info' | 'warning' | 'error' | 'print'; message: string }[] = [];
+  debug(message: string) {
+    this.lines.push({ level: 'debug', message });
+  }
+  info(message: string) {
+    this.lines.push({ level: 'info', message });
+  }
+  warning(message: string) {
+    this.lines.push({ level: 'warning', message });
+  }
+  error(message: string) {
+    this.lines.push({ level: 'error', message });
+  }
+  print(line: string) {
+    this.lines.push({ level: 'print', message: line });
+  }
+  messages(level?: FakeLog['lines'][number]['level']): string[] {
+    return this.lines.filter((l) => !level || l.level === level).map((l) => l.message);
+  }
+}
+
+export class FakeSnackBar implements SnackBar {
+  readonly shown: SnackBarMessage[] = [];
+  show(message: SnackBarMessage) {
+    this.shown.push(message);
+  }
+}
+
+type Pending = { id: string; kind: 'dialog' | 'menu'; spec: DialogSpec<unknown> | MenuSpec<unknown>; close: (value?: unknown) => void };
+
+/**
+ * Dialogs and menus stay open until the test closes them with `close(value)`
+ * (a button) or `dismiss()` (tap outside / back).
+ */
+export class FakeDialogs implements Dialogs {
+  readonly open: Pending[] = [];
+  readonly opened: string[] = [];
+
+  show<T>(spec: DialogSpec<T>): Promise<T | undefined> {
+    return this.push('dialog', spec as DialogSpec<unknown>) as Promise<T | undefined>;
+  }
+  showMenu<T>(spec: MenuSpec<T>): Promise<T | undefined> {
+    return this.push('menu', spec as MenuSpec<unknown>) as Promise<T | undefined>;
+  }
+  private push(kind: Pending['kind'], spec: Pending['spec']): Promise<unknown> {
+    this.opened.push(spec.id);
+    return new Promise((resolve) => {
+      const entry: Pending = {
+        id: spec.id,
+        kind,
+        spec,
+        close: (value?: unknown) => {
+          const at = this.open.indexOf(entry);
+          if (at >= 0) this.open.splice(at, 1);
+          resolve(value);
+        },
+      };
+      this.open.push(entry);
+    });
+  }
+  /** The topmost open dialog or menu; throws when none is open. */
+  top(): Pending {
+    const entry = this.open[this.open.length - 1];
+    if (!entry) throw new Error('no dialog is open');
+    return entry;
+  }
+  close(value?: unknown) {
+    this.top().close(value);
+  }
+  dismiss() {
+    this.top().close(undefined);
+  }
+}
+
+type PushRecord = { screen: ScreenName; args: unknown; resolve: (result: unknown) => void };
+
+/** A navigation stack in memory: pushed screens wait until the test pops them. */
+export class FakeNavigator implements Navigator {
+  readonly stack: PushRecord[] = [];
+  readonly calls: string[] = [];
+
+  push<S extends ScreenName, R = unknown>(screen: S, ...args: unknown[]): Promise<R | undefined> {
+    this.calls.push(`push ${screen}`);
+    return new Promise((resolve) => {
+      this.stack.push({ screen, args: args[0], resolve: resolve as (r: unknown) => void });
+    });
+  }
+  pushNamed(route: RouteName): Promise<void> {
+    this.calls.push(`pushNamed ${route}`);
+    return Promise.resolve();
+  }
+  replace(screen: ScreenName) {
+    this.calls.push(`replace ${screen}`);
+  }
+  replaceNamed(route: RouteName) {
+    this.calls.push(`replaceNamed ${route}`);
+  }
+  clearAndPushNamed(route: RouteName) {
+    this.calls.push(`clearAndPushNamed ${route}`);
+  }
+  pop(result?: unknown) {
+    this.calls.push('pop');
+    this.stack.pop()?.resolve(result);
+  }
+  top(): PushRecord {
+    const entry = this.stack[this.stack.length - 1];
+    if (!entry) throw new Error('nothing was pushed');
+    return entry;
+  }
+}
+
+/** A clock that stands still until the test moves it. */
+export class FakeClock implements Clock {
+  constructor(public current: DateTime) {}
+  now(): DateTime {
+    return this.current;
+  }
+}
+
+export class FakeRandom implements RandomSource {
+  constructor(private readonly values: number[] = [0]) {}
+  private at = 0;
+  nextInt(bound: number): number {
+    const value = this.values[this.at++ % this.values.length] ?? 0;
+    return value % bound;
+  }
+}
+
+/** Lets every pending promise callback run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
