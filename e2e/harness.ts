@@ -1,0 +1,35 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+
+/** Phone-sized viewport: every screen must work at this size. */
+export const phone = { width: 360, height: 740 };
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+}
+
+/**
+ * A fresh browser profile (empty storage). `storage` entries are put into the
+ * page's localStorage before the app starts, as the app's preferences store keeps them.
+ */
+export async function openApp(
+  browser: Browser,
+  { path = '/', storage }: { path?: string; storage?: Record<string, string> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phone, baseURL: baseUrl });
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only on the first load: later reloads must see what the app itself stored.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.goto(path);
+  return { context, page };
+}
