@@ -1,6 +1,6 @@
 /** Unit tests run under the jest-expo preset; `*.int.test.ts` need the emulators. */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|expo-speech-recognition|firebase|@firebase/.*)/)',
+  'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|expo-speech-recognition|firebase|@firebase/.*)/)',
 ];
 
 const common = {
@@ -25,6 +25,15 @@ module.exports = {
       ...common,
       displayName: 'int',
       testMatch: ['<rootDir>/src/**/*.int.test.{ts,tsx}'],
+      // Node with the 'react-native' export condition, so firebase/auth loads its
+      // react-native build (what phones run), and Node's own fetch to reach the emulators.
+      testEnvironment: '<rootDir>/src/accounts/testing/int_environment.js',
+      setupFiles: [...common.setupFiles, '<rootDir>/src/accounts/testing/int_setup.ts'],
+      transform: {
+        // @firebase/util's .mjs file is plain ESM; without a babel config of the
+        // project's own, babel-jest needs the module transform named here.
+        '\\.mjs$': ['babel-jest', { plugins: ['@babel/plugin-transform-modules-commonjs'] }],
+      },
     },
   ],
 };

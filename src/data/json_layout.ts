@@ -1,0 +1,205 @@
+/*
+ * A scanner over JSON text that `JSON.parse` has already accepted. It finds
+ * what the parsed value no longer shows: where each element of the top-level
+ * array starts and ends in the text, and how each item's "quantity" number
+ * was written (JSON.parse turns 2.0 into 2, and 2^63-1 into an inexact
+ * double). Because the text is known to be valid JSON, the scanner only
+ * follows its structure and never has to report a syntax fault.
+ */
+
+/**
+ * The source text of the "quantity" number of each element of a list's
+ * "items" array, by element position; undefined where the element is not an
+ * object or its "quantity" is absent or not a number. Where a key occurs twice
+ * the last occurrence counts, as it does for JSON.parse.
+ */
+export type QuantitySources = (string | undefined)[];
+
+export type ListLayout = { start: number; end: number; quantities: QuantitySources | undefined };
+
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+const openBrace = 0x7b;
+const closeBrace = 0x7d;
+const openBracket = 0x5b;
+const closeBracket = 0x5d;
+
+/**
+ * The layout of every element of the top-level array of `text`, or null when
+ * the top level is not an array. `text` must be valid JSON.
+ */
+export function scanArrayLayout(text: string): ListLayout[] | null {
+  const scanner = new LayoutScanner(text);
+  scanner.skipWhiteSpace();
+  if (text.charCodeAt(scanner.pos) !== openBracket) return null;
+  const elements: ListLayout[] = [];
+  scanner.pos++;
+  scanner.skipWhiteSpace();
+  if (text.charCodeAt(scanner.pos) === closeBracket) return elements;
+  for (;;) {
+    elements.push(scanner.listElement());
+    scanner.skipWhiteSpace();
+    if (text.charCodeAt(scanner.pos) !== comma) return elements;
+    scanner.pos++;
+    scanner.skipWhiteSpace();
+  }
+}
+
+/** The layout of `text` read as one list element. `text` must be valid JSON. */
+export function scanListLayout(text: string): ListLayout {
+  const scanner = new LayoutScanner(text);
+  scanner.skipWhiteSpace();
+  return scanner.listElement();
+}
+
+class LayoutScanner {
+  pos = 0;
+  private keyStart = 0;
+  private keyEnd = 0;
+
+  constructor(private readonly text: string) {}
+
+  listElement(): ListLayout {
+    const start = this.pos;
+    let quantities: QuantitySources | undefined;
+    if (this.peek() !== openBrace) {
+      this.skipValue();
+    } else if (this.beginObject()) {
+      do {
+        this.readKey();
+        if (!this.keyIs('items')) this.skipValue();
+        else quantities = this.peek() === openBracket ? this.itemsArray() : this.skipValue();
+      } while (this.endMember());
+    }
+    return { start, end: this.pos, quantities };
+  }
+
+  private itemsArray(): QuantitySources {
+    const sources: QuantitySources = [];
+    this.pos++;
+    this.skipWhiteSpace();
+    if (this.peek() === closeBracket) {
+      this.pos++;
+      return sources;
+    }
+    do sources.push(this.peek() === openBrace ? this.itemQuantity() : this.skipValue());
+    while (this.endMember());
+    return sources;
+  }
+
+  private itemQuantity(): string | undefined {
+    let source: string | undefined;
+    if (!this.beginObject()) return source;
+    do {
+      this.readKey();
+      if (!this.keyIs('quantity')) {
+        this.skipValue();
+        continue;
+      }
+      const first = this.peek();
+      const start = this.pos;
+      this.skipValue();
+      source =
+        first === 0x2d || (first >= 0x30 && first <= 0x39) ? this.text.slice(start, this.pos) : undefined;
+    } while (this.endMember());
+    return source;
+  }
+
+  /** Steps into the object at `pos`; false (and `pos` after it) when it is empty. */
+  private beginObject(): boolean {
+    this.pos++;
+    this.skipWhiteSpace();
+    if (this.peek() !== closeBrace) return true;
+    this.pos++;
+    return false;
+  }
+
+  /** Steps over a member's key and colon, leaving `pos` at its value. */
+  private readKey(): void {
+    this.keyStart = this.pos;
+    this.skipString();
+    this.keyEnd = this.pos;
+    this.skipWhiteSpace();
+    this.pos++;
+    this.skipWhiteSpace();
+  }
+
+  /** Steps over the "," or the closing bracket after a member or element; true after ",". */
+  private endMember(): boolean {
+    this.skipWhiteSpace();
+    const next = this.peek();
+    this.pos++;
+    if (next !== comma) return false;
+    this.skipWhiteSpace();
+    return true;
+  }
+
+  /** Whether the last key read (text with its quotes) means `name`. */
+  private keyIs(name: string): boolean {
+    const length = this.keyEnd - this.keyStart - 2;
+    if (length === name.length) return this.text.startsWith(name, this.keyStart + 1);
+    // Only a key with escapes can be longer than the name it stands for.
+    return length > name.length && JSON.parse(this.text.slice(this.keyStart, this.keyEnd)) === name;
+  }
+
+  /** Steps over one value; returns undefined so callers can use it as "no source". */
+  skipValue(): undefined {
+    const c = this.peek();
+    if (c === quote) this.skipString();
+    else if (c === openBrace || c === openBracket) this.skipContainer();
+    else this.skipScalar();
+    return undefined;
+  }
+
+  private skipString(): void {
+    const text = this.text;
+    let from = this.pos + 1;
+    for (;;) {
+      const close = text.indexOf('"', from);
+      let escapes = 0;
+      while (text.charCodeAt(close - 1 - escapes) === backslash) escapes++;
+      if (escapes % 2 === 0) {
+        this.pos = close + 1;
+        return;
+      }
+      from = close + 1;
+    }
+  }
+
+  private skipContainer(): void {
+    let depth = 0;
+    for (;;) {
+      const c = this.peek();
+      if (c === quote) {
+        this.skipString();
+        continue;
+      }
+      this.pos++;
+      if (c === openBrace || c === openBracket) depth++;
+      else if ((c === closeBrace || c === closeBracket) && --depth === 0) return;
+    }
+  }
+
+  private skipScalar(): void {
+    const text = this.text;
+    let pos = this.pos;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c !== c || c === comma || c === closeBrace || c === closeBracket || c <= 0x20) break;
+      pos++;
+    }
+    this.pos = pos;
+  }
+
+  skipWhiteSpace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    while (text.charCodeAt(pos) <= 0x20) pos++;
+    this.pos = pos;
+  }
+
+  private peek(): number {
+    return this.text.charCodeAt(this.pos);
+  }
+}

@@ -1,0 +1,37 @@
+/*
+ * The pieces of the stored JSON form that JSON.stringify cannot write: a
+ * price always in floating-point form, a 64-bit quantity exactly.
+ */
+
+// What JSON.stringify escapes: the quotation mark, the backslash, control
+// characters and lone surrogate halves (a lone half cannot be written as itself).
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** `text` as a JSON string; characters outside ASCII are written as themselves. */
+export function jsonString(text: string): string {
+  if (typeof text !== 'string') throw new TypeError(`expected a string, not ${typeof text}`);
+  return needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
+/**
+ * `value` as a JSON number in floating-point form: a whole value gets ".0"
+ * (2 is written 2.0, -0 is written -0.0). Throws RangeError for a value JSON
+ * has no form for (an infinity or NaN).
+ */
+export function jsonFloat(value: number): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new RangeError(`not a finite number: ${String(value)}`);
+  }
+  if (!Number.isInteger(value)) return String(value);
+  if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
+  const text = String(value);
+  // From 1e21 on String() already writes an exponent, which is a floating-point form.
+  return text.includes('e') ? text : `${text}.0`;
+}
+
+/** `value` as a JSON number in integer form, exactly. */
+export function jsonInteger(value: bigint): string {
+  if (typeof value !== 'bigint') throw new TypeError(`expected a bigint, not ${typeof value}`);
+  return String(value);
+}

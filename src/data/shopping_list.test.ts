@@ -1,0 +1,292 @@
+import { DateTime } from './date_time';
+import {
+  decodeShoppingListElement,
+  decodeShoppingLists,
+  encodeShoppingList,
+  encodeShoppingLists,
+  FormatError,
+  joinJsonArrayElements,
+  parseJsonArrayElements,
+  ShoppingItem,
+  ShoppingList,
+} from './shopping_list';
+
+/** A collection in the stored form, covering what the writer must reproduce byte for byte. */
+const storedText =
+  '[{"name":"Wochenmarkt – Käse & Brot","category":"Food","creationDate":"2024-03-05T10:20:30.123456",' +
+  '"items":[{"name":"Milch \\"frisch\\"","isCompleted":false,"price":2.0,"quantity":9223372036854775807,"unit":"Qty"},' +
+  '{"name":"दाल\\\\masoor\\n","isCompleted":true,"price":0.1,"quantity":-9223372036854775808,"unit":"kg"},' +
+  '{"name":"ctrl\\u0001\\\\","isCompleted":false,"price":-0.0,"quantity":0,"unit":"litre"},' +
+  '{"name":"big","isCompleted":false,"price":1e+21,"quantity":9007199254740993,"unit":"Qty"}],"currencyUnit":"रू"},' +
+  '{"name":"Hardware","category":"","creationDate":"2023-12-31T23:59:59.999Z","items":[],"currencyUnit":"د.إ"},' +
+  '{"name":"Hardware","category":"","creationDate":"2023-01-01T00:00:00.000001Z","items":[],"currencyUnit":"$"}]';
+
+const validList = '{"name":"ok","creationDate":"2024-01-01","items":[]}';
+
+function listWithItem(item: string): string {
+  return `{"name":"l","creationDate":"2024-01-01","items":[${item}]}`;
+}
+
+describe('decodeShoppingLists and encodeShoppingLists', () => {
+  it('read a stored text and write it back byte for byte', () => {
+    const result = decodeShoppingLists(storedText);
+    expect(result.error).toBeNull();
+    expect(encodeShoppingLists(result.lists)).toBe(storedText);
+  });
+
+  it('read every field exactly', () => {
+    const [first, second] = decodeShoppingLists(storedText).lists;
+    expect(first).toMatchObject({ name: 'Wochenmarkt – Käse & Brot', category: 'Food', currencyUnit: 'रू' });
+    expect(first!.creationDate.isUtc).toBe(false);
+    expect(first!.creationDate.microsecond).toBe(123456);
+    expect(second!.creationDate.isUtc).toBe(true);
+    expect(first!.items.map((i) => [i.name, i.quantity, i.price, i.unit, i.isCompleted])).toEqual([
+      ['Milch "frisch"', 9223372036854775807n, 2, 'Qty', false],
+      ['दाल\\masoor\n', -9223372036854775808n, 0.1, 'kg', true],
+      ['ctrl\u0001\\', 0n, -0, 'litre', false],
+      ['big', 9007199254740993n, 1e21, 'Qty', false],
+    ]);
+  });
+
+  it('keep two lists of the same name as two elements, and an empty collection as []', () => {
+    const lists = decodeShoppingLists(storedText).lists;
+    expect(lists.filter((l) => l.name === 'Hardware')).toHaveLength(2);
+    expect(encodeShoppingLists([])).toBe('[]');
+    expect(decodeShoppingLists('[]')).toEqual({
+      lists: [],
+      error: null,
+      unreadRaw: [],
+      wholeTextUnreadable: false,
+    });
+  });
+
+  it('read a list created now back with the same instant, kind and fields', () => {
+    const created = new ShoppingList({
+      name: 'Now',
+      category: '',
+      creationDate: DateTime.now(),
+      items: [new ShoppingItem({ name: 'Tea', quantity: 2n, price: 3, unit: 'Qty', isCompleted: false })],
+    });
+    const [read] = decodeShoppingLists(encodeShoppingLists([created])).lists;
+    expect(read!.creationDate.epochMicros).toBe(created.creationDate.epochMicros);
+    expect(read!.creationDate.isUtc).toBe(false);
+    expect(read!.toJson()).toEqual(created.toJson());
+  });
+
+  it('apply the defaults of absent or null values and ignore unknown keys', () => {
+    const text =
+      '[{"name":"a","creationDate":"2024-01-01","items":[{"name":"only"},' +
+      '{"name":"nulls","isCompleted":null,"price":null,"quantity":null,"unit":null,"extra":[1,{"quantity":2.5}]}],' +
+      '"extra":{"quantity":1.5}},' +
+      '{"name":"b","category":null,"currencyUnit":null,"creationDate":"2024-01-01","items":[{"name":"p","price":3}]},' +
+      '{"name":"c","currencyUnit":"USD","creationDate":"2024-01-01","items":[]}]';
+    const { lists, error } = decodeShoppingLists(text);
+    expect(error).toBeNull();
+    const defaults = { quantity: 1n, price: 0, unit: 'Qty', isCompleted: false };
+    expect(lists[0]!.items[0]).toMatchObject({ name: 'only', ...defaults });
+    expect(lists[0]!.items[1]).toMatchObject({ name: 'nulls', ...defaults });
+    expect(lists[0]).toMatchObject({ category: '', currencyUnit: '$' });
+    expect(lists[1]).toMatchObject({ category: '', currencyUnit: '$' });
+    expect(lists[1]!.items[0]!.price).toBe(3);
+    expect(lists[2]!.currencyUnit).toBe('$');
+  });
+
+  it('take the last of two equal keys, as JSON does, also when a key is written with escapes', () => {
+    const read = (item: string) => decodeShoppingLists(`[${listWithItem(item)}]`);
+    expect(read('{"name":"x","quantity":2.5,"quantity":3}').lists[0]!.items[0]!.quantity).toBe(3n);
+    expect(read('{"name":"x","quantity":3,"quantity":2.0}').error?.message).toMatch(/integer form/);
+    expect(read('{"name":"x","quantit\\u0079":2.0}').error?.message).toMatch(/integer form/);
+    expect(read('{"name":"x","quantity":3,"quantit\\u0079":12345678901234567890}').error?.message).toMatch(
+      /64-bit/,
+    );
+    const twoItems =
+      '[{"name":"l","creationDate":"2024-01-01","items":[{"name":"x","quantity":2.0}],"items":[{"name":"y","quantity":3}]}]';
+    expect(decodeShoppingLists(twoItems).lists[0]!.items[0]!.quantity).toBe(3n);
+  });
+
+  it.each([
+    ['5', 'list 2: not a JSON object'],
+    ['[]', 'list 2: not a JSON object'],
+    ['{"creationDate":"2024-01-01","items":[]}', 'list 2: "name" must be a string'],
+    ['{"name":1,"creationDate":"2024-01-01","items":[]}', 'list 2: "name" must be a string'],
+    [
+      '{"name":1,"currencyUnit":7,"creationDate":"2024-01-01","items":[]}',
+      'list 2: "currencyUnit" must be a string',
+    ],
+    [
+      '{"name":"x","category":false,"creationDate":"2024-01-01","items":[]}',
+      'list 2: "category" must be a string',
+    ],
+    ['{"name":"x","items":[]}', 'list 2: "creationDate" must be a string'],
+    ['{"name":"x","creationDate":20240101,"items":[]}', 'list 2: "creationDate" must be a string'],
+    [
+      '{"name":"x","creationDate":"5 March","items":[]}',
+      'list 2: "creationDate": not an ISO-8601 date-time: "5 March"',
+    ],
+    ['{"name":"x","creationDate":"2024-01-01"}', 'list 2: "items" must be an array'],
+    ['{"name":"x","creationDate":"2024-01-01","items":{}}', 'list 2: "items" must be an array'],
+    [listWithItem('{"name":"a"},"b"'), 'list 2: item 2: not a JSON object'],
+    [listWithItem('{"price":1}'), 'list 2: item 1: "name" must be a string'],
+    [listWithItem('{"name":"a","isCompleted":"yes"}'), 'list 2: item 1: "isCompleted" must be true or false'],
+    [listWithItem('{"name":"a","price":"1.5"}'), 'list 2: item 1: "price" must be a number'],
+    [listWithItem('{"name":"a","price":1e400}'), 'list 2: item 1: "price" must be a finite number'],
+    [
+      listWithItem('{"name":"a","quantity":2.0}'),
+      'list 2: item 1: "quantity" must be a whole number written in integer form',
+    ],
+    [
+      listWithItem('{"name":"a","quantity":2e0}'),
+      'list 2: item 1: "quantity" must be a whole number written in integer form',
+    ],
+    [
+      listWithItem('{"name":"a","quantity":-0.0}'),
+      'list 2: item 1: "quantity" must be a whole number written in integer form',
+    ],
+    [
+      listWithItem('{"name":"a","quantity" : 1E1}'),
+      'list 2: item 1: "quantity" must be a whole number written in integer form',
+    ],
+    [listWithItem('{"name":"a","quantity":"2"}'), 'list 2: item 1: "quantity" must be a number'],
+    [
+      listWithItem('{"name":"a","quantity":9223372036854775808}'),
+      'list 2: item 1: "quantity" is outside the signed 64-bit range',
+    ],
+    [listWithItem('{"name":"a","unit":3}'), 'list 2: item 1: "unit" must be a string'],
+  ])('stop at a faulty element %s, keep it and the rest as written', (faulty, message) => {
+    const last = ' { "name" : "after", "creationDate":"2024-01-01","items":[] } ';
+    const result = decodeShoppingLists(`[${validList}, ${faulty} ,${last}]`);
+    expect(result.error).toBeInstanceOf(FormatError);
+    expect(result.error?.message).toBe(message);
+    expect(result.lists.map((l) => l.name)).toEqual(['ok']);
+    expect(result.unreadRaw).toEqual([faulty, last.trim()]);
+    expect(result.wholeTextUnreadable).toBe(false);
+  });
+
+  it.each(['', 'not json', '{"name":"x"}', '"[]"', 'null', '[1,', '[{"name":"x"}]]', '\ufeff[]'])(
+    'treat %j as unreadable as a whole',
+    (text) => {
+      const result = decodeShoppingLists(text);
+      expect(result.error).toBeInstanceOf(FormatError);
+      expect(result).toMatchObject({ lists: [], unreadRaw: [], wholeTextUnreadable: true });
+    },
+  );
+
+  it('write prices in floating-point form and refuse a price JSON cannot hold', () => {
+    const item = new ShoppingItem({ name: 'x', quantity: 1n, price: 2, unit: 'Qty', isCompleted: false });
+    const list = new ShoppingList({
+      name: 'l',
+      category: '',
+      creationDate: DateTime.utc(2024),
+      items: [item],
+    });
+    const priceText = () => /"price":([^,]*)/.exec(encodeShoppingList(list))?.[1];
+    expect.assertions(8);
+    for (const [price, written] of [
+      [2, '2.0'],
+      [-0, '-0.0'],
+      [0.1, '0.1'],
+      [1e21, '1e+21'],
+      [1.5e-7, '1.5e-7'],
+    ] as const) {
+      item.price = price;
+      expect(priceText()).toBe(written);
+    }
+    for (const price of [Infinity, NaN]) {
+      item.price = price;
+      expect(() => encodeShoppingLists([list, list])).toThrow(/list 1: item 1: "price"/);
+    }
+    item.price = 1;
+    expect(() => encodeShoppingLists([list, list], ['{}'])).not.toThrow();
+  });
+
+  it('append unread element texts untouched', () => {
+    const list = new ShoppingList({ name: 'a', category: '', creationDate: DateTime.utc(2024), items: [] });
+    const raw = ['{"name": 5, "keep":"me"}', '7'];
+    const written = encodeShoppingLists([list], raw);
+    expect(written).toBe(`[${encodeShoppingList(list)},${raw.join(',')}]`);
+    expect(encodeShoppingLists([], raw)).toBe('[{"name": 5, "keep":"me"},7]');
+    expect(decodeShoppingLists(written).unreadRaw).toEqual(raw);
+  });
+});
+
+describe('element-wise rewriting', () => {
+  it('replaces one element and keeps the others exactly as read', () => {
+    const text = `[ ${validList} , {"name":"edit me","creationDate":"2024-01-01","items":[],"x":1},{"bad":true} ]`;
+    const elements = parseJsonArrayElements(text);
+    expect(elements).toEqual([
+      validList,
+      '{"name":"edit me","creationDate":"2024-01-01","items":[],"x":1}',
+      '{"bad":true}',
+    ]);
+    const edited = decodeShoppingListElement(elements[1]!, 1);
+    edited.name = 'edited';
+    elements[1] = encodeShoppingList(edited);
+    const rewritten = joinJsonArrayElements(elements);
+    expect(parseJsonArrayElements(rewritten)).toEqual([validList, elements[1], '{"bad":true}']);
+    expect(() => decodeShoppingListElement('{"bad":true}', 2)).toThrow('list 3: "name" must be a string');
+    expect(() => decodeShoppingListElement('{"bad":')).toThrow(FormatError);
+  });
+
+  it.each(['{}', '', '[1'])('refuses %j as an array', (text) => {
+    expect(() => parseJsonArrayElements(text)).toThrow(FormatError);
+  });
+});
+
+describe('records', () => {
+  const creationDate = DateTime.local(2024, 5, 6, 7, 8, 9, 10);
+
+  it('hold "$" for a currency symbol that is not accepted, but take later changes unchecked', () => {
+    const make = (currencyUnit?: string) =>
+      new ShoppingList({ name: 'n', category: '', creationDate, items: [], currencyUnit });
+    expect([
+      make().currencyUnit,
+      make('€').currencyUnit,
+      make('EUR').currencyUnit,
+      make('').currencyUnit,
+    ]).toEqual(['$', '€', '$', '$']);
+    const list = make('¥');
+    list.currencyUnit = '';
+    expect(list.currencyUnit).toBe('');
+    expect(ShoppingList.fromJson(list.toJson()).currencyUnit).toBe('$');
+  });
+
+  it('keep quantity within the signed 64-bit range', () => {
+    const item = new ShoppingItem({ name: 'n', quantity: 1n, price: 0, unit: 'Qty', isCompleted: false });
+    item.quantity = -(2n ** 63n);
+    expect(() => {
+      item.quantity = 2n ** 63n;
+    }).toThrow(RangeError);
+    expect(item.quantity).toBe(-(2n ** 63n));
+    expect(
+      () => new ShoppingItem({ name: 'n', quantity: 2n ** 64n, price: 0, unit: 'Qty', isCompleted: false }),
+    ).toThrow(RangeError);
+  });
+
+  it('go through toJson and fromJson unchanged, keys in written order', () => {
+    const item = new ShoppingItem({
+      name: 'n',
+      quantity: 12345678901234567n,
+      price: 1.5,
+      unit: 'kg',
+      isCompleted: true,
+    });
+    const list = new ShoppingList({
+      name: 'l',
+      category: 'c',
+      creationDate,
+      items: [item],
+      currencyUnit: '£',
+    });
+    const json = list.toJson();
+    expect(Object.keys(json)).toEqual(['name', 'category', 'creationDate', 'items', 'currencyUnit']);
+    expect(Object.keys(json.items[0]!)).toEqual(['name', 'isCompleted', 'price', 'quantity', 'unit']);
+    expect(ShoppingList.fromJson(json).toJson()).toEqual(json);
+    expect(json.creationDate).toBe('2024-05-06T07:08:09.000010');
+  });
+
+  it('read a plain object quantity only when it is exact', () => {
+    expect(ShoppingItem.fromJson({ name: 'a', quantity: 3 }).quantity).toBe(3n);
+    expect(() => ShoppingItem.fromJson({ name: 'a', quantity: 2.5 })).toThrow(/integer form/);
+    expect(() => ShoppingItem.fromJson({ name: 'a', quantity: 2 ** 60 })).toThrow(/integer form/);
+  });
+});

@@ -1,0 +1,421 @@
+import { acceptedCurrencyOrDefault, defaultCurrency } from './currencies';
+import { DateTime } from './date_time';
+import { FormatError } from './format_error';
+import { scanArrayLayout, scanListLayout, type ListLayout, type QuantitySources } from './json_layout';
+import { jsonFloat, jsonInteger, jsonString } from './json_writer';
+import { isInt64 } from './number_reading';
+
+export { FormatError };
+
+/** The JSON form of an item, keys in their written order. `quantity` stays exact as a bigint. */
+export type ShoppingItemJson = {
+  name: string;
+  isCompleted: boolean;
+  price: number;
+  quantity: bigint;
+  unit: string;
+};
+
+/** The JSON form of a list, keys in their written order. */
+export type ShoppingListJson = {
+  name: string;
+  category: string;
+  creationDate: string;
+  items: ShoppingItemJson[];
+  currencyUnit: string;
+};
+
+export type ShoppingItemFields = {
+  name: string;
+  quantity: bigint;
+  price: number;
+  unit: string;
+  isCompleted: boolean;
+};
+
+export type ShoppingListFields = {
+  name: string;
+  category: string;
+  creationDate: DateTime;
+  items: ShoppingItem[];
+  currencyUnit?: string;
+};
+
+/**
+ * Stands in, inside a parsed item object, for a "quantity" number that the
+ * stored text wrote with a fraction or an exponent (2.0, 2e0): JSON.parse
+ * alone would make it indistinguishable from 2.
+ */
+const quantityNotInIntegerForm: unique symbol = Symbol('quantity not in integer form');
+
+type JsonObject = { readonly [key: string]: unknown };
+
+/** One line of a list. Records have no identity field: two items are the same only if they are one object. */
+export class ShoppingItem {
+  name: string;
+  price: number;
+  unit: string;
+  isCompleted: boolean;
+  private quantityValue: bigint;
+
+  constructor(fields: ShoppingItemFields) {
+    this.name = fields.name;
+    this.quantityValue = checkedQuantity(fields.quantity);
+    this.price = fields.price;
+    this.unit = fields.unit;
+    this.isCompleted = fields.isCompleted;
+  }
+
+  /** The amount, a signed 64-bit whole number; setting a value outside that range throws RangeError. */
+  get quantity(): bigint {
+    return this.quantityValue;
+  }
+  set quantity(value: bigint) {
+    this.quantityValue = checkedQuantity(value);
+  }
+
+  /**
+   * Reads an item object. "quantity" may be a bigint, a JS number that is a
+   * safe integer (a caller's own object: the form it was written in is not
+   * known), or absent/null (1). Throws FormatError naming the key at fault.
+   */
+  static fromJson(json: unknown): ShoppingItem {
+    if (!isJsonObject(json)) throw new FormatError('not a JSON object');
+    const name = json.name;
+    if (typeof name !== 'string') throw wrongType('name', 'a string');
+    return new ShoppingItem({
+      name,
+      isCompleted: readOptionalBoolean(json, 'isCompleted', false),
+      price: readPrice(json.price),
+      quantity: readQuantity(json.quantity),
+      unit: readOptionalString(json, 'unit', 'Qty'),
+    });
+  }
+
+  toJson(): ShoppingItemJson {
+    return {
+      name: this.name,
+      isCompleted: this.isCompleted,
+      price: this.price,
+      quantity: this.quantity,
+      unit: this.unit,
+    };
+  }
+}
+
+/** A named list of items. All fields can be changed; a later `currencyUnit` is not checked again. */
+export class ShoppingList {
+  name: string;
+  category: string;
+  creationDate: DateTime;
+  items: ShoppingItem[];
+  currencyUnit: string;
+
+  /** Holds "$" when `currencyUnit` is absent or not one of the accepted symbols. */
+  constructor(fields: ShoppingListFields) {
+    this.name = fields.name;
+    this.category = fields.category;
+    this.creationDate = fields.creationDate;
+    this.items = fields.items;
+    this.currencyUnit = acceptedCurrencyOrDefault(fields.currencyUnit ?? defaultCurrency);
+  }
+
+  /**
+   * Reads a list object, its items through `ShoppingItem.fromJson`. Throws
+   * FormatError naming the key (and item position, from 1) at fault.
+   */
+  static fromJson(json: unknown): ShoppingList {
+    if (!isJsonObject(json)) throw new FormatError('not a JSON object');
+    const currencyUnit = readOptionalString(json, 'currencyUnit', defaultCurrency);
+    const name = json.name;
+    if (typeof name !== 'string') throw wrongType('name', 'a string');
+    const category = readOptionalString(json, 'category', '');
+    const creationDate = readCreationDate(json.creationDate);
+    const items = json.items;
+    if (!Array.isArray(items)) throw wrongType('items', 'an array');
+    return new ShoppingList({ name, category, creationDate, items: readItems(items), currencyUnit });
+  }
+
+  toJson(): ShoppingListJson {
+    return {
+      name: this.name,
+      category: this.category,
+      creationDate: this.creationDate.toIsoString(),
+      items: this.items.map((item) => item.toJson()),
+      currencyUnit: this.currencyUnit,
+    };
+  }
+}
+
+function readItems(elements: readonly unknown[]): ShoppingItem[] {
+  const items: ShoppingItem[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    try {
+      items.push(ShoppingItem.fromJson(elements[i]));
+    } catch (error) {
+      throw error instanceof FormatError ? new FormatError(`item ${i + 1}: ${error.message}`) : error;
+    }
+  }
+  return items;
+}
+
+function readCreationDate(value: unknown): DateTime {
+  if (typeof value !== 'string') throw wrongType('creationDate', 'a string');
+  try {
+    return DateTime.parse(value);
+  } catch (error) {
+    throw error instanceof FormatError ? new FormatError(`"creationDate": ${error.message}`) : error;
+  }
+}
+
+function readPrice(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw wrongType('price', 'a number');
+  // JSON.parse reads a number too large for a double, such as 1e400, as Infinity.
+  if (!Number.isFinite(value)) throw new FormatError('"price" must be a finite number');
+  return value;
+}
+
+function readQuantity(value: unknown): bigint {
+  if (value === undefined || value === null) return 1n;
+  if (typeof value === 'bigint') {
+    if (!isInt64(value)) throw new FormatError('"quantity" is outside the signed 64-bit range');
+    return value;
+  }
+  if (value === quantityNotInIntegerForm || (typeof value === 'number' && !Number.isSafeInteger(value))) {
+    throw new FormatError('"quantity" must be a whole number written in integer form');
+  }
+  if (typeof value !== 'number') throw wrongType('quantity', 'a number');
+  return BigInt(value);
+}
+
+function readOptionalBoolean(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw wrongType(key, 'true or false');
+  return value;
+}
+
+function readOptionalString(json: JsonObject, key: string, fallback: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw wrongType(key, 'a string');
+  return value;
+}
+
+function checkedQuantity(value: bigint): bigint {
+  if (typeof value !== 'bigint' || !isInt64(value)) {
+    throw new RangeError(`quantity must be a signed 64-bit whole number, not ${String(value)}`);
+  }
+  return value;
+}
+
+function wrongType(key: string, expected: string): FormatError {
+  return new FormatError(`"${key}" must be ${expected}`);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored collection as read. `lists` are the lists before the first
+ * faulty element; `error` says what is wrong with that element (or with the
+ * whole text); `unreadRaw` holds the exact source text of the faulty element
+ * and of every element after it, so that a writer can put them back
+ * untouched. When the text is not JSON or not an array, `wholeTextUnreadable`
+ * is true and `lists` and `unreadRaw` are empty.
+ */
+export type ShoppingListsDecoding = {
+  lists: ShoppingList[];
+  error: FormatError | null;
+  unreadRaw: string[];
+  wholeTextUnreadable: boolean;
+};
+
+/** Reads the stored collection (the text under "shopping_lists"). Never throws. */
+export function decodeShoppingLists(text: string): ShoppingListsDecoding {
+  const parsed = parseJson(text);
+  if (parsed instanceof FormatError) return unreadable(parsed);
+  if (!Array.isArray(parsed)) return unreadable(new FormatError('the top level is not a JSON array'));
+  let layout: ListLayout[] | undefined;
+  const layoutOf = (): ListLayout[] => (layout ??= scanArrayLayout(text) ?? []);
+  const sourcesRead = quantitiesReadFromValues(text);
+  const lists: ShoppingList[] = [];
+  for (let i = 0; i < parsed.length; i++) {
+    try {
+      const sources = () => layoutOf()[i]?.quantities;
+      lists.push(readListElement(parsed[i], sourcesRead ? sources : sources(), sourcesRead, i));
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      const unreadRaw = layoutOf()
+        .slice(i)
+        .map((element) => text.slice(element.start, element.end));
+      return { lists, error, unreadRaw, wholeTextUnreadable: false };
+    }
+  }
+  return { lists, error: null, unreadRaw: [], wholeTextUnreadable: false };
+}
+
+/**
+ * The stored form of `lists`, followed by `unreadRaw` (element texts kept
+ * from a reading) verbatim, as one compact array. Throws, and writes nothing,
+ * when a price is not a finite number.
+ */
+export function encodeShoppingLists(
+  lists: readonly ShoppingList[],
+  unreadRaw: readonly string[] = [],
+): string {
+  let text = '[';
+  for (let i = 0; i < lists.length; i++) {
+    if (i > 0) text += ',';
+    text += encodeListAt(lists[i] as ShoppingList, i);
+  }
+  for (let i = 0; i < unreadRaw.length; i++) {
+    if (i > 0 || lists.length > 0) text += ',';
+    text += unreadRaw[i];
+  }
+  return text + ']';
+}
+
+/** The stored form of one list: one element of the collection's array. */
+export function encodeShoppingList(list: ShoppingList): string {
+  return encodeListAt(list, undefined);
+}
+
+/**
+ * The exact source text of every element of a JSON array, in order, for a
+ * writer that replaces some elements and keeps the others as they were read
+ * (unknown keys included). Throws FormatError when `text` is not JSON or its
+ * top level is not an array. Put the elements back with `joinJsonArrayElements`.
+ */
+export function parseJsonArrayElements(text: string): string[] {
+  const parsed = parseJson(text);
+  if (parsed instanceof FormatError) throw parsed;
+  const layout = Array.isArray(parsed) ? scanArrayLayout(text) : null;
+  if (!layout) throw new FormatError('the top level is not a JSON array');
+  return layout.map((element) => text.slice(element.start, element.end));
+}
+
+/** Element texts (from `parseJsonArrayElements` or `encodeShoppingList`) as one compact array. */
+export function joinJsonArrayElements(elements: readonly string[]): string {
+  return `[${elements.join(',')}]`;
+}
+
+/**
+ * Reads one element text of the collection as a list, with the same checks
+ * as `decodeShoppingLists`. `position` (from 0), when given, is named in the
+ * error as "list N" counted from 1. Throws FormatError.
+ */
+export function decodeShoppingListElement(raw: string, position?: number): ShoppingList {
+  const parsed = parseJson(raw);
+  if (parsed instanceof FormatError) throw atPosition(parsed, position);
+  const sources = () => scanListLayout(raw).quantities;
+  const sourcesRead = quantitiesReadFromValues(raw);
+  return readListElement(parsed, sourcesRead ? sources : sources(), sourcesRead, position);
+}
+
+/**
+ * Whether every "quantity" in `text` is known to be written in integer form
+ * without looking at each one: no "quantity" key is followed by a number with
+ * a fraction or exponent, and no key can hide behind a \u escape. The
+ * parsed values are then as good as the source wherever they are safe
+ * integers, and the scanner is needed only for the rare larger one.
+ */
+function quantitiesReadFromValues(text: string): boolean {
+  return !text.includes('\\u') && !nonIntegerQuantityPattern.test(text);
+}
+
+const nonIntegerQuantityPattern = /"quantity"\s*:\s*-?\d+[.eE]/;
+
+type Sources = QuantitySources | undefined;
+
+function readListElement(
+  json: unknown,
+  quantities: Sources | (() => Sources),
+  onlyUnsafe: boolean,
+  position?: number,
+): ShoppingList {
+  markQuantityForms(json, quantities, onlyUnsafe);
+  try {
+    return ShoppingList.fromJson(json);
+  } catch (error) {
+    throw error instanceof FormatError ? atPosition(error, position) : error;
+  }
+}
+
+/**
+ * Puts each item's "quantity" back as it was written: a bigint, or the
+ * not-integer-form mark. With `onlyUnsafe`, only numbers beyond the safe
+ * integers (which a double cannot hold exactly) are looked up in the source.
+ */
+function markQuantityForms(json: unknown, quantities: Sources | (() => Sources), onlyUnsafe: boolean): void {
+  if (!isJsonObject(json) || !Array.isArray(json.items)) return;
+  const items: unknown[] = json.items;
+  let sources = typeof quantities === 'function' ? undefined : quantities;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isJsonObject(item)) continue;
+    if (onlyUnsafe && (typeof item.quantity !== 'number' || Number.isSafeInteger(item.quantity))) continue;
+    sources ??= typeof quantities === 'function' ? quantities() : quantities;
+    const source = sources?.[i];
+    if (source !== undefined) {
+      (item as { quantity: unknown }).quantity = isIntegerForm(source)
+        ? BigInt(source)
+        : quantityNotInIntegerForm;
+    }
+  }
+}
+
+function isIntegerForm(numberText: string): boolean {
+  for (let i = 0; i < numberText.length; i++) {
+    const c = numberText.charCodeAt(i);
+    if (c === 0x2e || c === 0x45 || c === 0x65) return false; // ".", "E", "e"
+  }
+  return true;
+}
+
+function encodeListAt(list: ShoppingList, position: number | undefined): string {
+  try {
+    return (
+      `{"name":${jsonString(list.name)},"category":${jsonString(list.category)}` +
+      `,"creationDate":"${list.creationDate.toIsoString()}","items":[${encodeItems(list.items)}]` +
+      `,"currencyUnit":${jsonString(list.currencyUnit)}}`
+    );
+  } catch (error) {
+    if (position === undefined || !(error instanceof RangeError || error instanceof TypeError)) throw error;
+    const message = `list ${position + 1}: ${error.message}`;
+    throw error instanceof RangeError ? new RangeError(message) : new TypeError(message);
+  }
+}
+
+function encodeItems(items: readonly ShoppingItem[]): string {
+  let text = '';
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i] as ShoppingItem;
+    if (!Number.isFinite(item.price)) {
+      throw new RangeError(`item ${i + 1}: "price" ${String(item.price)} has no JSON form`);
+    }
+    if (i > 0) text += ',';
+    text +=
+      `{"name":${jsonString(item.name)},"isCompleted":${item.isCompleted ? 'true' : 'false'}` +
+      `,"price":${jsonFloat(item.price)},"quantity":${jsonInteger(item.quantity)},"unit":${jsonString(item.unit)}}`;
+  }
+  return text;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    return new FormatError(`not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+function unreadable(error: FormatError): ShoppingListsDecoding {
+  return { lists: [], error, unreadRaw: [], wholeTextUnreadable: true };
+}
+
+function atPosition(error: FormatError, position: number | undefined): FormatError {
+  return position === undefined ? error : new FormatError(`list ${position + 1}: ${error.message}`);
+}
