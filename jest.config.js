@@ -6,7 +6,9 @@ const transformIgnorePatterns = [
 const common = {
   preset: 'jest-expo',
   transform: {
-    '\\.mjs$': 'babel-jest',
+    // @firebase/util's .mjs file is plain ESM; without a babel config of the
+    // project's own, babel-jest needs the module transform named here.
+    '\\.mjs$': ['babel-jest', { plugins: ['@babel/plugin-transform-modules-commonjs'] }],
   },
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -29,11 +31,6 @@ module.exports = {
       // react-native build (what phones run), and Node's own fetch to reach the emulators.
       testEnvironment: '<rootDir>/src/accounts/testing/int_environment.js',
       setupFiles: [...common.setupFiles, '<rootDir>/src/accounts/testing/int_setup.ts'],
-      transform: {
-        // @firebase/util's .mjs file is plain ESM; without a babel config of the
-        // project's own, babel-jest needs the module transform named here.
-        '\\.mjs$': ['babel-jest', { plugins: ['@babel/plugin-transform-modules-commonjs'] }],
-      },
     },
   ],
 };
