@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // serve local builds and exports.
 const androidPackage = process.env.TROLVY_ANDROID_PACKAGE ?? 'app.trolvy.dev';
 const iosBundleIdentifier = process.env.TROLVY_IOS_BUNDLE_ID ?? 'app.trolvy.dev';
+const googleIosUrlScheme = process.env.TROLVY_GOOGLE_IOS_URL_SCHEME;
 
 const config: ExpoConfig = {
   name: 'Trolvy',
@@ -11,23 +12,18 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   icon: './assets/images/logo.png',
-  userInterfaceStyle: 'automatic',
-  splash: { image: './assets/images/logo.png', resizeMode: 'contain', backgroundColor: '#EFEBF5' },
+  // The app keeps its own light and dark themes; the system setting is not consulted.
+  userInterfaceStyle: 'light',
   ios: { bundleIdentifier: iosBundleIdentifier, supportsTablet: false },
   android: {
     package: androidPackage,
-    adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#EFEBF5' },
+    adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#4CAF50' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
-  plugins: [
-    [
-      '@react-native-google-signin/google-signin',
-      // The reversed iOS client id is a deployment setting.
-      process.env.TROLVY_GOOGLE_IOS_URL_SCHEME
-        ? { iosUrlScheme: process.env.TROLVY_GOOGLE_IOS_URL_SCHEME }
-        : {},
-    ],
-  ],
+  // The reversed iOS client id is a deployment setting; the plugin refuses to run without it.
+  plugins: googleIosUrlScheme
+    ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]
+    : [],
 };
 
 export default config;

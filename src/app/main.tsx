@@ -1,14 +1,99 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Placeholder() {
+import { DialogHost } from '../platform/dialog_host';
+import { ServicesProvider } from '../platform/services';
+import { SnackBarHost } from '../platform/snack_bar_host';
+import type { AppShell } from './app_shell';
+import { buildEnvironment, DeploymentProvider } from './deployment';
+import { linking } from './linking';
+import { AppStack, ScreenArgsProvider } from './routes';
+import { createBaseServices } from './services_factory';
+import { startUp, type StartUpOutcome } from './start_up';
+import { StartUpBlank, StartUpFailureApp } from './start_up_screens';
+import { useThemeProvider, type AppTheme } from './theme_provider';
+
+export const appTitle = 'Trolvy';
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.screenBackground,
+      card: theme.appBar.background,
+      text: theme.bodyTextColor,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+const documentTitle = { formatter: () => appTitle };
+
+function ThemedApp({ hasSeenSplash, shell }: { hasSeenSplash: boolean; shell: AppShell }) {
+  // Observing the holder here redraws every screen beneath after a toggle.
+  const themeProvider = useThemeProvider();
+  const theme = themeProvider.currentTheme;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Trolvy</Text>
-    </View>
+    <PaperProvider theme={theme}>
+      <ScreenArgsProvider value={shell.navigation}>
+        <NavigationContainer
+          ref={shell.navigation.ref}
+          theme={navigationTheme(theme)}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          <AppStack firstScreen={hasSeenSplash ? 'FirebaseInitializer' : 'SplashScreen'} />
+        </NavigationContainer>
+      </ScreenArgsProvider>
+      <SnackBarHost queue={shell.snackBar} />
+      <DialogHost stack={shell.dialogs} isDark={themeProvider.isDark} />
+    </PaperProvider>
   );
 }
 
-/** Returns the root component to register. */
-export function main() {
-  return Placeholder;
+/** The root application: title, theme, first screen and routes. */
+export function MyApp({ hasSeenSplash, shell }: { hasSeenSplash: boolean; shell: AppShell }) {
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={shell.services}>
+        <DeploymentProvider value={shell.deployment}>
+          <ThemedApp hasSeenSplash={hasSeenSplash} shell={shell} />
+        </DeploymentProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The registered root component: runs start-up once per process, drawing a blank
+ * start-up screen meanwhile, then the root application or the bare failure app.
+ */
+export function createRoot(run: () => Promise<StartUpOutcome>): ComponentType {
+  let started: Promise<StartUpOutcome> | undefined;
+  return function Root() {
+    const [outcome, setOutcome] = useState<StartUpOutcome | null>(null);
+    useEffect(() => {
+      let shown = true;
+      started ??= run();
+      void started.then((result) => {
+        if (shown) setOutcome(result);
+      });
+      return () => {
+        shown = false;
+      };
+    }, []);
+    if (!outcome) return <StartUpBlank />;
+    if (outcome.kind === 'failed') return <StartUpFailureApp message={outcome.message} />;
+    return <MyApp hasSeenSplash={outcome.hasSeenSplash} shell={outcome.shell} />;
+  };
+}
+
+/** Entry point: the root component to register. */
+export function main(): ComponentType {
+  return createRoot(() => startUp(buildEnvironment(), createBaseServices()));
 }

@@ -1,0 +1,27 @@
+import { DialogStack } from '../platform/dialog_host';
+import { NavigationAdapter } from '../platform/navigation_adapter';
+import type { Services } from '../platform/services';
+import { SnackBarQueue } from '../platform/snack_bar_host';
+import type { Deployment } from './deployment';
+import { ThemeProvider } from './theme_provider';
+
+/** The outside services that exist before the root application: start-up itself uses them. */
+export type BaseServices = Pick<Services, 'openPrefs' | 'identity' | 'printer' | 'log' | 'clock' | 'random'>;
+
+/** Everything the root application runs on: the services and the hosts that draw the UI ones. */
+export type AppShell = {
+  services: Services;
+  deployment: Deployment;
+  navigation: NavigationAdapter;
+  dialogs: DialogStack;
+  snackBar: SnackBarQueue;
+};
+
+/** Adds the UI services and the one theme holder to the base services. */
+export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
+  const navigation = new NavigationAdapter();
+  const dialogs = new DialogStack();
+  const snackBar = new SnackBarQueue();
+  const services: Services = { ...base, navigation, dialogs, snackBar, theme: new ThemeProvider() };
+  return { services, deployment, navigation, dialogs, snackBar };
+}

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PreferencesStore } from '../data/preferences';
+import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
+import { DateTime } from '../data/date_time';
+import { FakeIdentityService } from '../platform/testing/fake_identity_service';
+import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
+import { createAppShell, type BaseServices } from './app_shell';
+import type { Deployment } from './deployment';
+import { createRoot } from './main';
+import type { StartUpOutcome } from './start_up';
+
+// The real services (Firebase) are not needed: the tests hand start-up's outcome in.
+jest.mock('./services_factory', () => ({ createBaseServices: jest.fn() }));
+
+// The home screen is built elsewhere; the shell only needs to reach it.
+jest.mock('../home/home_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomePage: () => createElement(Text, null, 'HomePage') };
+});
+
+const deployment = { identity: { apiKey: 'demo-key', projectId: 'demo-trolvy' } } as Deployment;
+
+async function readyApp(hasSeenSplash: boolean, values: Record<string, boolean> = {}) {
+  const backend = FakeKeyValueBackend.withValues(values);
+  const prefs = await PreferencesStore.open(backend);
+  const identity = new FakeIdentityService();
+  const log = new FakeLog();
+  const base: BaseServices = {
+    identity,
+    openPrefs: async () => prefs,
+    printer: log,
+    log,
+    clock: new FakeClock(DateTime.now()),
+    random: new FakeRandom(),
+  };
+  const outcome: StartUpOutcome = { kind: 'ready', hasSeenSplash, shell: createAppShell(base, deployment) };
+  return { Root: createRoot(async () => outcome), identity, backend };
+}
+
+async function show(Root: ReturnType<typeof createRoot>) {
+  render(<Root />);
+  await act(flushPromises);
+}
+
+describe('root component', () => {
+  it('shows only the failure text when start-up failed', async () => {
+    const Root = createRoot(async () => ({ kind: 'failed', message: 'Failed to initialize app: offline' }));
+    render(<Root />);
+    expect(screen.getByTestId('start_up.blank')).toBeTruthy();
+    await act(flushPromises);
+    expect(screen.getByText('Failed to initialize app: offline')).toBeTruthy();
+  });
+
+  it('opens on the welcome screen on a first run, which stores splashSeen and goes to sign-in', async () => {
+    const { Root, backend } = await readyApp(false);
+    await show(Root);
+    expect(screen.getByText('SplashScreen')).toBeTruthy();
+    fireEvent.press(screen.getByText('Continue'));
+    await act(flushPromises);
+    expect(backend.stored('splashSeen')).toBe(true);
+    expect(screen.getByText('LoginPage')).toBeTruthy();
+    expect(screen.queryByText('SplashScreen')).toBeNull();
+  });
+
+  it('opens on the gate once the welcome was seen; guest sign-in replaces it with home', async () => {
+    const { Root, identity, backend } = await readyApp(true, { splashSeen: true });
+    await show(Root);
+    expect(screen.getByText('LoginPage')).toBeTruthy();
+    fireEvent.press(screen.getByText('Continue as guest'));
+    await act(flushPromises);
+    expect(identity.currentUser()?.isAnonymous).toBe(true);
+    expect(backend.stored('isLoggedIn')).toBe(true);
+    expect(screen.getByText('HomePage')).toBeTruthy();
+    expect(screen.queryByText('LoginPage')).toBeNull();
+  });
+});

@@ -1,0 +1,98 @@
+import { PreferencesStore } from '../data/preferences';
+import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
+import { FakeIdentityService } from '../platform/testing/fake_identity_service';
+import { FakeClock, FakeLog, FakeRandom } from '../platform/testing/fakes';
+import { DateTime } from '../data/date_time';
+import type { BaseServices } from './app_shell';
+import type { DeploymentEnv } from './deployment';
+import { startUp } from './start_up';
+import { ThemeProvider } from './theme_provider';
+
+const env: DeploymentEnv = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-trolvy',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-trolvy.appspot.com',
+  EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
+  EXPO_PUBLIC_SUPPORT_MAILBOX: 'support@example.com',
+  EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.com/trolvy',
+};
+
+function prefsWith(values: Record<string, boolean>): Promise<PreferencesStore> {
+  return PreferencesStore.open(FakeKeyValueBackend.withValues(values));
+}
+
+function setUp(openPrefs: () => Promise<PreferencesStore> = () => prefsWith({})) {
+  const identity = new FakeIdentityService({ initialized: false });
+  const printer = new FakeLog();
+  const steps: string[] = [];
+  const base: BaseServices = {
+    identity,
+    openPrefs: () => {
+      steps.push(`prefs after ${identity.calls.map((c) => c.operation).join(',')}`);
+      return openPrefs();
+    },
+    printer,
+    log: printer,
+    clock: new FakeClock(DateTime.now()),
+    random: new FakeRandom(),
+  };
+  return { base, identity, printer, steps };
+}
+
+describe('startUp', () => {
+  it.each<[boolean | undefined, boolean]>([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('starts the app after initialising identity, then the store (splashSeen %s)', async (stored, seen) => {
+    const { base, identity, printer, steps } = setUp(() =>
+      prefsWith(stored === undefined ? {} : { splashSeen: stored }),
+    );
+    const outcome = await startUp(env, base);
+
+    expect(outcome).toMatchObject({ kind: 'ready', hasSeenSplash: seen });
+    expect(identity.options).toMatchObject({ apiKey: 'demo-key', authEmulatorUrl: 'http://127.0.0.1:9099' });
+    expect(steps).toEqual(['prefs after initialize']);
+    expect(printer.lines).toEqual([]);
+    if (outcome.kind !== 'ready') return;
+    expect(outcome.shell.services.identity).toBe(identity);
+    expect(outcome.shell.services.theme).toBeInstanceOf(ThemeProvider);
+    expect(outcome.shell.services.theme.isDark).toBe(false);
+    expect(outcome.shell.deployment.supportMailbox).toBe('support@example.com');
+  });
+
+  it.each<[string, (s: ReturnType<typeof setUp>) => DeploymentEnv, string]>([
+    [
+      'a missing setting',
+      () => ({ ...env, EXPO_PUBLIC_SUPPORT_MAILBOX: undefined }),
+      'Missing deployment settings: EXPO_PUBLIC_SUPPORT_MAILBOX',
+    ],
+    [
+      'identity initialisation',
+      ({ identity }) => {
+        identity.failNext('initialize', new Error('network down'));
+        return env;
+      },
+      'network down',
+    ],
+    [
+      'opening the store',
+      ({ base }) => {
+        base.openPrefs = () => Promise.reject(new Error('storage unavailable'));
+        return env;
+      },
+      'storage unavailable',
+    ],
+  ])('fails on %s: two console lines and the failure text', async (_case, arrange, text) => {
+    const setup = setUp();
+    const outcome = await startUp(arrange(setup), setup.base);
+
+    expect(outcome).toEqual({ kind: 'failed', message: `Failed to initialize app: ${text}` });
+    const [error, stack, ...rest] = setup.printer.messages('print');
+    expect(error).toBe(`Firebase initialization error: ${text}`);
+    expect(stack).toMatch(/^Stack trace: .*at /s);
+    expect(rest).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { useSyncExternalStore } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+
+import type { DialogSpec, Dialogs, MenuSpec } from './dialogs';
+import { PopupMenu } from './popup_menu';
+
+export type OpenDialog =
+  | { key: number; kind: 'dialog'; spec: DialogSpec<unknown>; close: (value?: unknown) => void }
+  | { key: number; kind: 'menu'; spec: MenuSpec<unknown>; close: (value?: unknown) => void };
+
+/**
+ * The dialogs and popup menus now open, in opening order (the last is on top).
+ * Each resolves its promise once, with the value given to `close` or undefined.
+ */
+export class DialogStack implements Dialogs {
+  private _open: readonly OpenDialog[] = [];
+  private _nextKey = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  show<T>(spec: DialogSpec<T>): Promise<T | undefined> {
+    return this._push('dialog', spec as DialogSpec<unknown>) as Promise<T | undefined>;
+  }
+
+  showMenu<T>(spec: MenuSpec<T>): Promise<T | undefined> {
+    return this._push('menu', spec as MenuSpec<unknown>) as Promise<T | undefined>;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getOpen = (): readonly OpenDialog[] => this._open;
+
+  private _push(kind: OpenDialog['kind'], spec: DialogSpec<unknown> | MenuSpec<unknown>): Promise<unknown> {
+    return new Promise((resolve) => {
+      const key = ++this._nextKey;
+      const close = (value?: unknown) => {
+        if (!this._open.some((entry) => entry.key === key)) return;
+        this._set(this._open.filter((entry) => entry.key !== key));
+        resolve(value);
+      };
+      const entry = { key, kind, spec, close } as OpenDialog;
+      this._set([...this._open, entry]);
+    });
+  }
+
+  private _set(open: readonly OpenDialog[]): void {
+    this._open = open;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const dialogLightBackground = '#FFFFFF';
+export const dialogDarkBackground = '#424242';
+
+function ModalDialog({ entry, isDark }: { entry: Extract<OpenDialog, { kind: 'dialog' }>; isDark: boolean }) {
+  const dismissable = entry.spec.dismissable ?? true;
+  return (
+    <Dialog
+      visible
+      dismissable={dismissable}
+      dismissableBackButton={dismissable}
+      onDismiss={() => entry.close(undefined)}
+      style={{ backgroundColor: isDark ? dialogDarkBackground : dialogLightBackground }}
+      testID={`dialog.${entry.spec.id}`}
+    >
+      {entry.spec.render(entry.close)}
+    </Dialog>
+  );
+}
+
+/**
+ * Draws every open dialog and menu, once, under the root application. A dialog's
+ * `render` gives the content of a Paper `Dialog` (title, content, actions).
+ */
+export function DialogHost({ stack, isDark }: { stack: DialogStack; isDark: boolean }) {
+  const open = useSyncExternalStore(stack.subscribe, stack.getOpen, stack.getOpen);
+  return (
+    <>
+      {open.map((entry) => (
+        <Portal key={entry.key}>
+          {entry.kind === 'dialog' ? (
+            <ModalDialog entry={entry} isDark={isDark} />
+          ) : (
+            <PopupMenu spec={entry.spec} close={entry.close} />
+          )}
+        </Portal>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import type { SnackBar, SnackBarMessage } from './snack_bar';
+
+type Shown = { key: number; message: SnackBarMessage };
+
+/** The one message bar: a new message replaces the one shown. */
+export class SnackBarQueue implements SnackBar {
+  private _current: Shown | null = null;
+  private _nextKey = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  show(message: SnackBarMessage): void {
+    this._set({ key: ++this._nextKey, message });
+  }
+
+  /** Ends the message with `key` if it is still the one shown. */
+  hide(key: number): void {
+    if (this._current?.key === key) this._set(null);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getCurrent = (): Shown | null => this._current;
+
+  private _set(current: Shown | null): void {
+    this._current = current;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const defaultSnackBarMs = 4000;
+
+export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
+  const current = useSyncExternalStore(queue.subscribe, queue.getCurrent, queue.getCurrent);
+  if (!current) return null;
+  const { key, message } = current;
+  return (
+    // A new key restarts the timer for every new message.
+    <Snackbar
+      key={key}
+      visible
+      duration={message.durationMs ?? defaultSnackBarMs}
+      onDismiss={() => queue.hide(key)}
+      style={message.backgroundColor ? { backgroundColor: message.backgroundColor } : undefined}
+      testID="snack_bar"
+    >
+      {message.text}
+    </Snackbar>
+  );
+}

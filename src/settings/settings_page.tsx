@@ -1,0 +1,27 @@
+import { Button } from 'react-native-paper';
+
+import { PlaceholderPage } from '../app/placeholder_page';
+import { isLoggedInKey } from '../data/preferences';
+import { errorText } from '../platform/error_text';
+import { useServices } from '../platform/services';
+
+/** Stand-in settings screen: only sign-out. */
+export function SettingsPage() {
+  const { identity, openPrefs, navigation, snackBar } = useServices();
+  const onLogOut = async () => {
+    try {
+      await identity.signOut();
+      await (await openPrefs()).setBool(isLoggedInKey, false);
+      navigation.clearAndPushNamed('/login');
+    } catch (error) {
+      snackBar.show({ text: errorText(error) });
+    }
+  };
+  return (
+    <PlaceholderPage name="SettingsPage">
+      <Button mode="contained" onPress={onLogOut} testID="settings.log_out">
+        Log Out
+      </Button>
+    </PlaceholderPage>
+  );
+}
