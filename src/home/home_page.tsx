@@ -1,9 +1,66 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useThemeProvider } from '../app/theme_provider';
+import type { ShoppingList } from '../data/shopping_list';
+import { useServices } from '../platform/services';
+import { useScreenState } from '../platform/use_screen_state';
+import { AddCategoryButton } from './add_category_button';
+import { EmptyListsPanel } from './empty_lists_panel';
+import { HomeAppBar } from './home_app_bar';
+import { _HomePageState } from './home_page_state';
+import { HomeSearchBar } from './home_search_bar';
+import { ShoppingListCard } from './shopping_list_card';
+import { listKey } from './shown_lists';
+
+/** The screen a signed-in user works from: every list as a card, searched and sorted. */
 export function HomePage() {
+  const services = useServices();
+  const state = useScreenState(() => new _HomePageState(services));
+  const theme = useThemeProvider().currentTheme;
+  const renderItem = useCallback<ListRenderItem<ShoppingList>>(
+    ({ item, index }) => <CardRow list={item} index={index} state={state} />,
+    [state],
+  );
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HomePage</Text>
+    <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="home.page">
+      <HomeAppBar state={state} />
+      <HomeSearchBar state={state} />
+      {state._shoppingLists.length === 0 ? (
+        <EmptyListsPanel onCreate={() => void state._showCreateListDialog()} />
+      ) : (
+        <FlatList
+          data={state.shownLists}
+          keyExtractor={listKey}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.cards}
+          testID="home.cards"
+        />
+      )}
+      {state.showsAddCategory && <AddCategoryButton onPress={() => void state._showAddCategoryDialog()} />}
     </View>
   );
 }
+
+type CardRowProps = { list: ShoppingList; index: number; state: _HomePageState };
+
+/** Gives a card stable actions bound to its own record, so unchanged cards are not drawn again. */
+const CardRow = memo(function CardRow({ list, index, state }: CardRowProps) {
+  const onPress = useCallback(() => void state._editList(list), [state, list]);
+  const onDelete = useCallback(() => state._deleteCardList(list), [state, list]);
+  return (
+    <ShoppingListCard
+      shoppingList={list}
+      onDelete={onDelete}
+      onPress={onPress}
+      testID={`home.card.${index}`}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Room below the last card, so the floating group never covers it.
+  cards: { paddingBottom: 112 },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { DateTime } from '../data/date_time';
+import { shoppingListsKey } from '../data/preferences';
+import { encodeShoppingLists, ShoppingList } from '../data/shopping_list';
+import { ServicesProvider } from '../platform/services';
+import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
+import { flushPromises } from '../platform/testing/fakes';
+import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
+import { HomePage } from './home_page';
+import { homeTestServices, type HomeTestServices } from './home_test_services';
+
+function list(name: string, day: number, category = ''): ShoppingList {
+  return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items: [] });
+}
+
+function wrap(services: HomeTestServices, children: ReactNode) {
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider>{children}</PaperProvider>
+    </ServicesProvider>
+  );
+}
+
+async function renderHome(lists?: ShoppingList[]): Promise<HomeTestServices> {
+  const backend =
+    lists === undefined
+      ? new FakeKeyValueBackend()
+      : FakeKeyValueBackend.withValues({ [shoppingListsKey]: encodeShoppingLists(lists) });
+  const services = homeTestServices(backend);
+  render(wrap(services, <HomePage />));
+  await act(flushPromises);
+  return services;
+}
+
+/** Draws the content of the dialog or menu now open on top, as the dialog host would. */
+async function renderTopDialog(services: HomeTestServices): Promise<jest.Mock> {
+  const close = jest.fn();
+  render(wrap(services, services.dialogs.top().spec.render(close)));
+  await act(flushPromises);
+  return close;
+}
+
+describe('HomePage', () => {
+  it('shows the empty-state panel and no "Add Category" group on a fresh install', async () => {
+    const services = await renderHome();
+    expect(screen.getByText('Create New List Item')).toBeTruthy();
+    expect(screen.queryByTestId('home.add_category')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.create_list'));
+    expect(services.dialogs.opened).toEqual(['create_list']);
+  });
+
+  it('shows a card per list, with the "Add Category" group even when none has a category', async () => {
+    await renderHome([list('Milk run', 1), list('Bread', 2)]);
+    expect(screen.queryByText('Create New List Item')).toBeNull();
+    expect(screen.getByTestId('home.card.0')).toHaveTextContent(/Milk run/);
+    expect(screen.getByTestId('home.card.1')).toHaveTextContent(/Bread/);
+    expect(screen.getByTestId('home.add_category')).toBeTruthy();
+  });
+
+  it('filters the cards as the search text changes, and the clear button brings them back', async () => {
+    await renderHome([list('Milk run', 1), list('Bread', 2)]);
+    expect(screen.queryByTestId('home.search_clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('home.search'), 'MILK');
+    expect(screen.getByText('Milk run')).toBeTruthy();
+    expect(screen.queryByText('Bread')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('home.search'), 'cheese');
+    expect(screen.queryByText('Milk run')).toBeNull();
+    expect(screen.queryByText('Create New List Item')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.search_clear'));
+    expect(screen.getByTestId('home.card.0')).toHaveTextContent(/Milk run/);
+    expect(screen.getByTestId('home.card.1')).toHaveTextContent(/Bread/);
+    expect(screen.getByTestId('home.search').props.value).toBe('');
+  });
+
+  it('opens a tapped card in the editor and deletes with the card button', async () => {
+    const services = await renderHome([list('Milk run', 1), list('Bread', 2)]);
+    fireEvent.press(screen.getByText('Bread'));
+    expect(services.navigation.top().screen).toBe('EditShoppingListPage');
+    fireEvent.press(screen.getAllByTestId('home.card_delete')[0]!);
+    await act(flushPromises);
+    expect(screen.queryByText('Milk run')).toBeNull();
+    expect(screen.getByText('Bread')).toBeTruthy();
+  });
+
+  it('reorders the cards from the sort menu, whose check box marks the order in force', async () => {
+    const services = await renderHome([list('b', 1), list('a', 2)]);
+    fireEvent.press(screen.getByTestId('home.sort_button'));
+    const close = await renderTopDialog(services);
+    expect(screen.getByTestId('sort.Date created.asc').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('sort.Name.asc').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByTestId('sort.Name.asc'));
+    expect(close).toHaveBeenCalledWith({ field: 'Name', ascending: true });
+  });
+});
+
+describe('the "Create New List" dialog', () => {
+  it('collects an item row into the pending list and closes with "Save List"', async () => {
+    const services = await renderHome();
+    fireEvent.press(screen.getByTestId('home.create_list'));
+    const close = await renderTopDialog(services);
+    expect(screen.getByTestId('create_list.item_amount').props.placeholder).toBe('Qty');
+    fireEvent.changeText(screen.getByTestId('create_list.item_name'), 'Flour');
+    fireEvent.changeText(screen.getByTestId('create_list.item_amount'), '2');
+    fireEvent.changeText(screen.getByTestId('create_list.item_price'), '3.5');
+    fireEvent.press(screen.getByTestId('create_list.add_item'));
+    expect(screen.getByText('Items:')).toBeTruthy();
+    expect(screen.getByText('Flour')).toBeTruthy();
+    expect(screen.getByText('2 Qty - 3.50')).toBeTruthy();
+    expect(screen.getByTestId('create_list.item_name').props.value).toBe('');
+    fireEvent.press(screen.getByLabelText('Delete item'));
+    expect(screen.queryByText('Items:')).toBeNull();
+    fireEvent.press(screen.getByTestId('create_list.save'));
+    expect(close).toHaveBeenCalledWith('save');
+  });
+
+  it('shows a kg item as "2 kg" and the amount hint follows the unit', async () => {
+    const services = await renderHome();
+    fireEvent.press(screen.getByTestId('home.create_list'));
+    await renderTopDialog(services);
+    // The unit drop-down is a menu over the dialog, opened just below the control.
+    fireEvent(screen.getByTestId('create_list.unit'), 'layout', { nativeEvent: { layout: { height: 30 } } });
+    fireEvent.press(screen.getByTestId('create_list.unit'), {
+      nativeEvent: { pageX: 110, pageY: 215, locationX: 10, locationY: 15 },
+    });
+    expect(services.dialogs.top()).toMatchObject({ id: 'unit', spec: { anchor: { x: 100, y: 230 } } });
+    await act(async () => services.dialogs.close('kg'));
+    expect(screen.getByTestId('create_list.item_amount').props.placeholder).toBe('Kg');
+    fireEvent.changeText(screen.getByTestId('create_list.item_name'), 'Flour');
+    fireEvent.changeText(screen.getByTestId('create_list.item_amount'), '2');
+    fireEvent.press(screen.getByTestId('create_list.add_item'));
+    expect(screen.getByText('2 kg - 0.00')).toBeTruthy();
+    expect(screen.getByTestId('create_list.item_amount').props.placeholder).toBe('Qty');
+  });
+});
+
+describe('EditShoppingListPage stand-in', () => {
+  it.each([
+    ['editor.back', undefined],
+    ['editor.delete_list', 'the list'],
+  ])('%s closes the editor', async (testID, result) => {
+    const services = homeTestServices();
+    const shoppingList = list('Weekly', 1);
+    const closed = services.navigation.push('EditShoppingListPage', { shoppingList });
+    render(wrap(services, <EditShoppingListPage shoppingList={shoppingList} />));
+    expect(screen.getByText('Weekly')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await closed).toBe(result === undefined ? undefined : shoppingList);
+  });
+});

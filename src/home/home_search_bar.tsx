@@ -1,0 +1,53 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { useThemeProvider } from '../app/theme_provider';
+import { useBoundField } from './bound_field';
+import type { _HomePageState } from './home_page_state';
+
+/** The search field over the list names; the grey cross shows only while it holds text. */
+export function HomeSearchBar({ state }: { state: _HomePageState }) {
+  const { isDark } = useThemeProvider();
+  const bound = useBoundField<TextInput>(state._searchController);
+  const color = isDark ? '#FFFFFF' : '#000000';
+  return (
+    <View style={[styles.bar, { borderColor: '#9E9E9E' }]}>
+      <Icon source="magnify" size={22} color="#9E9E9E" />
+      <TextInput
+        {...bound}
+        placeholder="Search"
+        placeholderTextColor="#9E9E9E"
+        accessibilityLabel="Search"
+        testID="home.search"
+        returnKeyType="search"
+        style={[styles.input, { color }]}
+      />
+      {bound.value !== '' && (
+        <IconButton
+          icon="close"
+          iconColor="#9E9E9E"
+          size={20}
+          accessibilityLabel="Clear search"
+          testID="home.search_clear"
+          onPress={() => state._clearSearch()}
+          style={styles.clear}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 24,
+    minHeight: 44,
+  },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, minWidth: 0 },
+  clear: { margin: 0 },
+});
