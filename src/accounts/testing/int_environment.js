@@ -4,7 +4,6 @@
 // fetch with Expo's native-backed one, which has no network under Jest; Node's
 // own fetch is kept here (setup files run before setup(), so in the
 // constructor) and put back by int_setup.ts.
-/* global fetch, Headers, Request, Response */
 const { TestEnvironment } = require('jest-environment-node');
 
 class IntegrationEnvironment extends TestEnvironment {
