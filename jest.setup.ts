@@ -2,8 +2,12 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // The Google module's native half is missing under Jest; tests script it instead.
-jest.mock('@react-native-google-signin/google-signin', () =>
-  jest.requireActual('./src/accounts/testing/scripted_google_sign_in').googleSignInModule,
+jest.mock(
+  '@react-native-google-signin/google-signin',
+  () => jest.requireActual('./src/accounts/testing/scripted_google_sign_in').googleSignInModule,
 );

@@ -1,6 +1,14 @@
 // Cold start of the exported web app to its first screen, beside a blank Expo
 // web app exported in the same run, and the gzip size of the app's JavaScript.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,13 +35,16 @@ async function exportBlankApp(work: string): Promise<string> {
     join(app, 'package.json'),
     JSON.stringify({ name: 'blank', main: 'index.js', dependencies: { expo: '*' } }),
   );
-  writeFileSync(join(app, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(app, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     join(app, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
-      "function App() { return <View style={{ flex: 1 }}><Text>Blank app</Text></View>; }",
+      'function App() { return <View style={{ flex: 1 }}><Text>Blank app</Text></View>; }',
       'registerRootComponent(App);',
     ].join('\n'),
   );
@@ -69,7 +80,9 @@ async function timeToFirstScreen(dir: string): Promise<number> {
       const page = await context.newPage();
       await page.goto(server.url);
       // The first screen is drawn when the page shows any text at all.
-      await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
+        timeout: 30_000,
+      });
       times.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
@@ -89,7 +102,9 @@ async function main() {
     const app = await timeToFirstScreen(appDir);
     const blank = await timeToFirstScreen(blankDir);
     const size = gzipJsSize(appDir);
-    console.log(`first screen, median of ${runs}: app ${app.toFixed(0)} ms, blank Expo app ${blank.toFixed(0)} ms`);
+    console.log(
+      `first screen, median of ${runs}: app ${app.toFixed(0)} ms, blank Expo app ${blank.toFixed(0)} ms`,
+    );
     console.log(`cold start app/blank: ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
     console.log(`app JavaScript gzip: ${(size / 1024).toFixed(0)} KB (goal <= 650 KB)`);
   } finally {

@@ -23,7 +23,9 @@ async function main() {
       BROWSER: 'none',
     },
   });
-  console.log('\nTrolvy will be served at http://localhost:8081 — open it in a browser. Ctrl-C stops everything.\n');
+  console.log(
+    '\nTrolvy will be served at http://localhost:8081 — open it in a browser. Ctrl-C stops everything.\n',
+  );
 
   let stopping = false;
   const stop = async () => {

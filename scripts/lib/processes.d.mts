@@ -1,1 +1,5 @@
-export function run(command: string, args: string[], options?: import('node:child_process').SpawnOptions): Promise<number>;
+export function run(
+  command: string,
+  args: string[],
+  options?: import('node:child_process').SpawnOptions,
+): Promise<number>;

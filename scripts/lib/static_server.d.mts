@@ -1,1 +1,4 @@
-export function startStaticServer(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+export function startStaticServer(
+  dir: string,
+  port?: number,
+): Promise<{ url: string; close(): Promise<void> }>;

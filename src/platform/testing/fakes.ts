@@ -35,7 +35,12 @@ export class FakeSnackBar implements SnackBar {
   }
 }
 
-type Pending = { id: string; kind: 'dialog' | 'menu'; spec: DialogSpec<unknown> | MenuSpec<unknown>; close: (value?: unknown) => void };
+type Pending = {
+  id: string;
+  kind: 'dialog' | 'menu';
+  spec: DialogSpec<unknown> | MenuSpec<unknown>;
+  close: (value?: unknown) => void;
+};
 
 /**
  * Dialogs and menus stay open until the test closes them with `close(value)`
