@@ -20,10 +20,21 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#4CAF50' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
-  // The reversed iOS client id is a deployment setting; the plugin refuses to run without it.
-  plugins: googleIosUrlScheme
-    ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]
-    : [],
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#EFEBF5' },
+    ],
+    // The reversed iOS client id is a deployment setting; the plugin refuses to run without it.
+    ...(googleIosUrlScheme
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+            string,
+            object,
+          ],
+        ]
+      : []),
+  ],
 };
 
 export default config;
