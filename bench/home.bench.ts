@@ -44,22 +44,28 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** Types one search text change and waits for the frame after React's update. */
+/**
+ * Types one search text change and times it until the updated cards are laid
+ * out (React commits a typed change before the input event returns; the
+ * forced layout adds the browser's own work), then checks the cards match.
+ */
 function searchKeystroke(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (value) =>
-      new Promise<number>((resolve) => {
-        const input = document.querySelector<HTMLInputElement>('[data-testid="home.search"]');
-        if (!input) throw new Error('no search field');
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-        const start = performance.now();
-        setValue?.call(input, value);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        // The next animation frame comes after the update has been committed.
-        requestAnimationFrame(() => resolve(performance.now() - start));
-      }),
-    text,
-  );
+  return page.evaluate(async (value) => {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="home.search"]');
+    if (!input) throw new Error('no search field');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    const start = performance.now();
+    setValue?.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    void document.body.offsetHeight;
+    const elapsed = performance.now() - start;
+    const first = document.querySelector<HTMLElement>('[data-testid="home.card.0"]');
+    if (first && !first.innerText.toLowerCase().includes(value.toLowerCase())) {
+      throw new Error(`cards not updated for "${value}"`);
+    }
+    return elapsed;
+  }, text);
 }
 
 async function main() {
@@ -92,7 +98,7 @@ async function main() {
       loads.push(await page.evaluate(() => performance.now()));
     }
 
-    const texts = ['g', 'ga', 'gar', 'gard', 'garden', 'garden p', 'garden pa', 'garden 1', 'w', 'we', ''];
+    const texts = ['g', 'ga', 'gar', 'gard', 'garden', 'garden p', 'garden pa', 'garden 1', 'w', 'we', 'zz', ''];
     const keystrokes: number[] = [];
     for (let round = 0; round < 5; round++) {
       for (const value of texts) keystrokes.push(await searchKeystroke(page, value));
