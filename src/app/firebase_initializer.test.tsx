@@ -2,25 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { IdentityOptions } from '../accounts/identity_service';
-import { PreferencesStore } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
-import { DateTime } from '../data/date_time';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/services';
+import { fakeServices } from '../platform/testing/fake_services';
 import { FakeIdentityService } from '../platform/testing/fake_identity_service';
-import {
-  FakeClock,
-  FakeDialogs,
-  FakeLog,
-  FakeNavigator,
-  FakeRandom,
-  FakeSnackBar,
-  flushPromises,
-} from '../platform/testing/fakes';
+import { flushPromises } from '../platform/testing/fakes';
 import { DeploymentProvider, type Deployment } from './deployment';
 import { FirebaseInitializer } from './firebase_initializer';
 import { FirebaseInitializerState } from './firebase_initializer_state';
-import { ThemeProvider } from './theme_provider';
 
 // The home screen is built elsewhere; the shell only needs to reach it.
 jest.mock('../home/home_page', () => {
@@ -42,19 +32,7 @@ function setUp({ stored = { splashSeen: true } as Record<string, boolean>, failP
   const identity = new FakeIdentityService({ initialized: false });
   const backend = FakeKeyValueBackend.withValues(stored);
   if (failPrefs) backend.failNextLoad(new Error('storage unavailable'));
-  const log = new FakeLog();
-  const services: Services = {
-    openPrefs: () => PreferencesStore.open(backend),
-    identity,
-    navigation: new FakeNavigator(),
-    dialogs: new FakeDialogs(),
-    snackBar: new FakeSnackBar(),
-    printer: log,
-    log,
-    clock: new FakeClock(DateTime.now()),
-    random: new FakeRandom(),
-    theme: new ThemeProvider(),
-  };
+  const services = fakeServices(backend, identity);
   return { services, identity };
 }
 

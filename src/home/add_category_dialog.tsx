@@ -22,38 +22,24 @@ export function AddCategoryDialog({ state, close }: Props) {
           style={{ maxHeight: Math.max(120, window.height * 0.8 - dialogChrome) }}
           keyboardShouldPersistTaps="handled"
         >
-          <FieldLabel text="List Name" />
-          <View style={styles.fieldRow}>
-            <DialogField
-              field={state._listNameController}
-              hint="e.g., Weekly Groceries"
-              testID="add_category.name"
-              flex={1}
-            />
-            <MicButton
-              listening={state._isListening}
-              look="blue"
-              label="Dictate list name"
-              testID="add_category.mic_list_name"
-              onPress={() => state._toggleListening('listName')}
-            />
-          </View>
-          <FieldLabel text="Category (Optional)" />
-          <View style={styles.fieldRow}>
-            <DialogField
-              field={state._categoryController}
-              hint="e.g., Groceries, Home, Office"
-              testID="add_category.category"
-              flex={1}
-            />
-            <MicButton
-              listening={state._isListening}
-              look="blue"
-              label="Dictate category"
-              testID="add_category.mic_category"
-              onPress={() => state._toggleListening('category')}
-            />
-          </View>
+          <DictatedField
+            state={state}
+            label="List Name"
+            field="listName"
+            hint="e.g., Weekly Groceries"
+            micLabel="Dictate list name"
+            testID="add_category.name"
+            micTestID="add_category.mic_list_name"
+          />
+          <DictatedField
+            state={state}
+            label="Category (Optional)"
+            field="category"
+            hint="e.g., Groceries, Home, Office"
+            micLabel="Dictate category"
+            testID="add_category.category"
+            micTestID="add_category.mic_category"
+          />
           <Divider style={styles.divider} />
         </ScrollView>
       </Dialog.Content>
@@ -66,6 +52,40 @@ export function AddCategoryDialog({ state, close }: Props) {
         </Button>
       </Dialog.Actions>
     </View>
+  );
+}
+
+type DictatedFieldProps = {
+  state: _HomePageState;
+  label: string;
+  field: 'listName' | 'category';
+  hint: string;
+  micLabel: string;
+  testID: string;
+  micTestID: string;
+};
+
+/** A labelled field with its microphone at the right. */
+function DictatedField({ state, label, field, hint, micLabel, testID, micTestID }: DictatedFieldProps) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <View style={styles.fieldRow}>
+        <DialogField
+          field={field === 'listName' ? state._listNameController : state._categoryController}
+          hint={hint}
+          testID={testID}
+          flex={1}
+        />
+        <MicButton
+          listening={state._isListening}
+          look="blue"
+          label={micLabel}
+          testID={micTestID}
+          onPress={() => state._toggleListening(field)}
+        />
+      </View>
+    </>
   );
 }
 

@@ -10,13 +10,13 @@ import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
 import { HomePage } from './home_page';
-import { homeTestServices, type HomeTestServices } from './home_test_services';
+import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 
 function list(name: string, day: number, category = ''): ShoppingList {
   return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items: [] });
 }
 
-function wrap(services: HomeTestServices, children: ReactNode) {
+function wrap(services: FakeServices, children: ReactNode) {
   return (
     <ServicesProvider services={services}>
       <PaperProvider>{children}</PaperProvider>
@@ -24,19 +24,19 @@ function wrap(services: HomeTestServices, children: ReactNode) {
   );
 }
 
-async function renderHome(lists?: ShoppingList[]): Promise<HomeTestServices> {
+async function renderHome(lists?: ShoppingList[]): Promise<FakeServices> {
   const backend =
     lists === undefined
       ? new FakeKeyValueBackend()
       : FakeKeyValueBackend.withValues({ [shoppingListsKey]: encodeShoppingLists(lists) });
-  const services = homeTestServices(backend);
+  const services = fakeServices(backend);
   render(wrap(services, <HomePage />));
   await act(flushPromises);
   return services;
 }
 
 /** Draws the content of the dialog or menu now open on top, as the dialog host would. */
-async function renderTopDialog(services: HomeTestServices): Promise<jest.Mock> {
+async function renderTopDialog(services: FakeServices): Promise<jest.Mock> {
   const close = jest.fn();
   render(wrap(services, services.dialogs.top().spec.render(close)));
   await act(flushPromises);
@@ -143,7 +143,7 @@ describe('EditShoppingListPage stand-in', () => {
     ['editor.back', undefined],
     ['editor.delete_list', 'the list'],
   ])('%s closes the editor', async (testID, result) => {
-    const services = homeTestServices();
+    const services = fakeServices();
     const shoppingList = list('Weekly', 1);
     const closed = services.navigation.push('EditShoppingListPage', { shoppingList });
     render(wrap(services, <EditShoppingListPage shoppingList={shoppingList} />));

@@ -3,7 +3,7 @@ import { shoppingListsKey } from '../data/preferences';
 import { encodeShoppingList, encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shopping_list';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
-import { homeTestServices, type HomeTestServices } from './home_test_services';
+import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { _HomePageState, shoppingListsUnreadableKey, type SortChoice } from './home_page_state';
 
 function item(name: string, price = 0, isCompleted = false): ShoppingItem {
@@ -15,20 +15,20 @@ function list(name: string, day = 1, items: ShoppingItem[] = [], category = ''):
 }
 
 /** A home screen over a store holding `stored` under "shopping_lists", after its first load. */
-async function openHome(stored?: string): Promise<{ state: _HomePageState; services: HomeTestServices }> {
+async function openHome(stored?: string): Promise<{ state: _HomePageState; services: FakeServices }> {
   const backend =
     stored === undefined
       ? new FakeKeyValueBackend()
       : FakeKeyValueBackend.withValues({ [shoppingListsKey]: stored });
-  const services = homeTestServices(backend);
+  const services = fakeServices(backend);
   const state = new _HomePageState(services);
   await flushPromises();
   return { state, services };
 }
 
 const names = (lists: readonly ShoppingList[]) => lists.map((l) => l.name);
-const storedText = (services: HomeTestServices) => services.backend.stored(shoppingListsKey);
-const errors = (services: HomeTestServices) => services.log.messages('error');
+const storedText = (services: FakeServices) => services.backend.stored(shoppingListsKey);
+const errors = (services: FakeServices) => services.log.messages('error');
 
 describe('_loadShoppingLists', () => {
   it('starts empty when nothing is stored, and logs nothing', async () => {
