@@ -52,6 +52,8 @@ export function AddCategoryButton({ onPress }: { onPress: () => void }) {
         {dragging && (
           <Animated.View
             pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
             style={[styles.feedback, { transform: offset.getTranslateTransform() }]}
             testID="home.add_category_drag"
           >

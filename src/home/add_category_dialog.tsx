@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Dialog, Divider } from 'react-native-paper';
 
 import { useStateRedraw } from '../platform/use_screen_state';
-import { DialogField, FieldLabel, MicButton } from './dialog_parts';
+import { DialogField, FieldLabel, MicButton, useDialogTextColor } from './dialog_parts';
 import type { _HomePageState, DialogAction } from './home_page_state';
 
 type Props = { state: _HomePageState; close: (action?: DialogAction) => void };
@@ -14,9 +14,10 @@ const dialogChrome = 150;
 export function AddCategoryDialog({ state, close }: Props) {
   useStateRedraw(state);
   const window = useWindowDimensions();
+  const color = useDialogTextColor();
   return (
     <View style={{ maxWidth: window.width * 0.95, maxHeight: window.height * 0.8 }}>
-      <Dialog.Title style={styles.title}>Add New Category</Dialog.Title>
+      <Dialog.Title style={[styles.title, { color }]}>Add New Category</Dialog.Title>
       <Dialog.Content>
         <ScrollView
           style={{ maxHeight: Math.max(120, window.height * 0.8 - dialogChrome) }}
@@ -90,7 +91,8 @@ function DictatedField({ state, label, field, hint, micLabel, testID, micTestID 
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold' },
+  // The toolkit adds this top margin only to a title that is the dialog's direct child.
+  title: { fontWeight: 'bold', marginTop: 24 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   divider: { marginTop: 12 },
 });

@@ -21,10 +21,11 @@ type Props = { state: _HomePageState; close: (action?: DialogAction) => void };
 export function CreateListDialog({ state, close }: Props) {
   useStateRedraw(state);
   const window = useWindowDimensions();
+  const color = useDialogTextColor();
   return (
     <>
-      <Dialog.Title style={styles.title}>Create New List</Dialog.Title>
-      <Dialog.Content>
+      <Dialog.Title style={[styles.title, { color }]}>Create New List</Dialog.Title>
+      <Dialog.Content style={styles.content}>
         <ScrollView style={{ maxHeight: window.height * 0.55 }} keyboardShouldPersistTaps="handled">
           <View style={styles.labelRow}>
             <FieldLabel text="List Name" />
@@ -137,10 +138,21 @@ function UnitDropDown({ state }: { state: _HomePageState }) {
 
 /** The unit drop-down's entries: "Kg" stands for the stored unit "kg". */
 export function UnitMenu({ close }: { close: (unit?: ItemUnit) => void }) {
+  const titleStyle = { color: useDialogTextColor() };
   return (
     <>
-      <Menu.Item testID="create_list.unit.Qty" title="Qty" onPress={() => close('Qty')} />
-      <Menu.Item testID="create_list.unit.Kg" title="Kg" onPress={() => close('kg')} />
+      <Menu.Item
+        testID="create_list.unit.Qty"
+        title="Qty"
+        titleStyle={titleStyle}
+        onPress={() => close('Qty')}
+      />
+      <Menu.Item
+        testID="create_list.unit.Kg"
+        title="Kg"
+        titleStyle={titleStyle}
+        onPress={() => close('kg')}
+      />
     </>
   );
 }
@@ -177,7 +189,10 @@ function PendingItems({ state }: { state: _HomePageState }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold' },
+  // The toolkit adds this top margin only to a title that is the dialog's direct child.
+  title: { fontWeight: 'bold', marginTop: 24 },
+  // Narrower side padding than the toolkit's, so the item row's hints fit on a phone.
+  content: { paddingHorizontal: 16 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { marginVertical: 12 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DateTime } from '../data/date_time';
@@ -135,6 +136,27 @@ describe('the "Create New List" dialog', () => {
     fireEvent.press(screen.getByTestId('create_list.add_item'));
     expect(screen.getByText('2 kg - 0.00')).toBeTruthy();
     expect(screen.getByTestId('create_list.item_amount').props.placeholder).toBe('Qty');
+  });
+});
+
+describe('dialog and menu texts', () => {
+  it.each([
+    ['light', false, '#000000'],
+    ['dark', true, '#FFFFFF'],
+  ])('are drawn in the %s text colour', async (_, dark, color) => {
+    const services = await renderHome([list('Milk run', 1)]);
+    if (dark) act(() => services.theme.toggleTheme());
+    const colorsOf = (text: string) =>
+      screen.getAllByText(text).map((shown) => StyleSheet.flatten(shown.props.style).color);
+    fireEvent.press(screen.getByTestId('home.sort_button'));
+    fireEvent.press(screen.getByTestId('home.add_category'));
+    await renderTopDialog(services);
+    for (const text of ['Add New Category', 'List Name', 'Category (Optional)']) {
+      expect(colorsOf(text)).toEqual([color]);
+    }
+    services.dialogs.dismiss();
+    await renderTopDialog(services);
+    expect(colorsOf('Name')).toEqual([color, color]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ThemeProvider } from '../app/theme_provider';
@@ -8,8 +9,8 @@ import { ShoppingItem, ShoppingList } from '../data/shopping_list';
 import { ServicesProvider, type Services } from '../platform/services';
 import { ShoppingListCard } from './shopping_list_card';
 
-async function renderCard(card: ReactElement) {
-  const services = { theme: new ThemeProvider() } as unknown as Services;
+async function renderCard(card: ReactElement, theme = new ThemeProvider()) {
+  const services = { theme } as unknown as Services;
   render(
     <ServicesProvider services={services}>
       <PaperProvider>{card}</PaperProvider>
@@ -50,7 +51,7 @@ describe('ShoppingListCard', () => {
   });
 
   it('writes the total after the list currency', async () => {
-    renderCard(
+    await renderCard(
       <ShoppingListCard
         shoppingList={list({ currencyUnit: '€', items: [item(3, true)] })}
         onDelete={() => {}}
@@ -68,6 +69,27 @@ describe('ShoppingListCard', () => {
     if (line === null) expect(screen.queryByText(/Category:/)).toBeNull();
     else expect(screen.getByText(line, { normalizer: (text) => text })).toBeTruthy();
   });
+
+  it.each([
+    ['light', false, '#000000'],
+    ['dark', true, '#FFFFFF'],
+  ])(
+    'draws the name and chips in the %s text colour, the category in the body text colour',
+    async (_, dark, color) => {
+      const theme = new ThemeProvider();
+      if (dark) theme.toggleTheme();
+      const items = [item(1, true)];
+      await renderCard(
+        <ShoppingListCard shoppingList={list({ category: 'Home', items })} onDelete={() => {}} />,
+        theme,
+      );
+      const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+      for (const text of ['Weekly', '1 items', '1 completed', 'Total: $1.00'])
+        expect(colorOf(text)).toBe(color);
+      expect(colorOf('Category: Home')).toBe(theme.currentTheme.bodyTextColor);
+      expect(colorOf('Created: 2024-05-06')).toBe('#607D8B');
+    },
+  );
 
   it('shows the creation day in the device zone, without the time', async () => {
     // A device zone one hour ahead of UTC, as the local calendar fields see it.
@@ -95,7 +117,7 @@ describe('ShoppingListCard', () => {
   it('runs only onDelete from the delete button, and onPress elsewhere', async () => {
     const onDelete = jest.fn();
     const onPress = jest.fn();
-    renderCard(
+    await renderCard(
       <ShoppingListCard shoppingList={list()} onDelete={onDelete} onPress={onPress} testID="card" />,
     );
     fireEvent.press(screen.getByLabelText('Delete list'));

@@ -38,7 +38,9 @@ export const ShoppingListCard = memo(function ShoppingListCard({
   onPress,
   testID,
 }: Props) {
-  const theme = useThemeProvider().currentTheme;
+  const themeProvider = useThemeProvider();
+  const theme = themeProvider.currentTheme;
+  const textColor = themeProvider.isDark ? '#FFFFFF' : '#000000';
   const { itemCount, completedCount, total } = cardFigures(shoppingList);
   return (
     // The test id sits on one wrapper, because the toolkit's card copies its own onto inner parts.
@@ -49,15 +51,15 @@ export const ShoppingListCard = memo(function ShoppingListCard({
             <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
           )}
           <View style={styles.nameRow}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: textColor }]}>
               {shoppingList.name}
             </Text>
             <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
           </View>
           <View style={styles.chipRow}>
-            <Chip text={`${itemCount} items`} />
-            {itemCount > 0 && <Chip text={`${completedCount} completed`} />}
-            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} />
+            <Chip text={`${itemCount} items`} color={textColor} />
+            {itemCount > 0 && <Chip text={`${completedCount} completed`} color={textColor} />}
+            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={textColor} />
             <View style={styles.spacer} />
             <IconButton
               icon="delete-outline"
@@ -75,10 +77,10 @@ export const ShoppingListCard = memo(function ShoppingListCard({
   );
 });
 
-function Chip({ text }: { text: string }) {
+function Chip({ text, color }: { text: string; color: string }) {
   return (
     <View style={styles.chip}>
-      <Text style={styles.chipText}>{text}</Text>
+      <Text style={[styles.chipText, { color }]}>{text}</Text>
     </View>
   );
 }

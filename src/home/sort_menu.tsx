@@ -1,5 +1,6 @@
 import { Menu } from 'react-native-paper';
 
+import { useThemeProvider } from '../app/theme_provider';
 import type { _HomePageState, SortChoice } from './home_page_state';
 import { sortFields } from './shown_lists';
 
@@ -10,6 +11,7 @@ const choices: readonly SortChoice[] = sortFields.flatMap((field) => [
 
 /** The six entries of the sort menu; the check box marks the order in force and is not an input itself. */
 export function SortMenu({ state, close }: { state: _HomePageState; close: (choice?: SortChoice) => void }) {
+  const titleStyle = { color: useThemeProvider().isDark ? '#FFFFFF' : '#000000' };
   return (
     <>
       {choices.map((choice) => {
@@ -23,6 +25,7 @@ export function SortMenu({ state, close }: { state: _HomePageState; close: (choi
             accessibilityState={{ checked }}
             leadingIcon={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
             title={choice.field}
+            titleStyle={titleStyle}
             trailingIcon={choice.ascending ? 'arrow-up' : 'arrow-down'}
             onPress={() => close(choice)}
           />
