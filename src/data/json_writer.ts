@@ -4,11 +4,16 @@
  */
 
 // What JSON.stringify escapes: the quotation mark, the backslash, control
-// characters and lone surrogate halves (a lone half cannot be written as itself).
+// characters and lone surrogate halves. Every surrogate takes that path, which
+// keeps the two halves of a pair as they are.
 // eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
 
-/** `text` as a JSON string; characters outside ASCII are written as themselves. */
+/**
+ * `text` as a JSON string; characters outside ASCII, U+2028 and U+2029 included,
+ * are written as themselves. A lone surrogate half is escaped as \ud800: it is
+ * not a character and has no UTF-8 form, so the platform store would replace it.
+ */
 export function jsonString(text: string): string {
   if (typeof text !== 'string') throw new TypeError(`expected a string, not ${typeof text}`);
   return needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`;

@@ -35,5 +35,6 @@ describe('formatMoney', () => {
     expect(formatMoney('$', 3.75)).toBe('$3.75');
     expect(formatMoney('€', 0)).toBe('€0.00');
     expect(formatMoney('د.إ', 12.5)).toBe('د.إ12.50');
+    expect(formatMoney('$', -3.75)).toBe('$-3.75');
   });
 });

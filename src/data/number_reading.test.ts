@@ -54,6 +54,7 @@ describe('readDecimalNumber', () => {
     ['1e3', 1000],
     ['1.5E-2', 0.015],
     ['-2e+2', -200],
+    ['-0', -0],
     ['1e-400', 0],
     ['1.7976931348623157e308', 1.7976931348623157e308],
   ])('reads %j as %p', (text, expected) => {
@@ -64,6 +65,7 @@ describe('readDecimalNumber', () => {
     '',
     '.',
     '-',
+    '+',
     'e5',
     '1e',
     '1.2.3',
@@ -73,6 +75,7 @@ describe('readDecimalNumber', () => {
     '-Infinity',
     'NaN',
     '0x10',
+    '1e309',
     '1e400',
     '-1e400',
     '2 .5',
