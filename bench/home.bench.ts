@@ -98,7 +98,20 @@ async function main() {
       loads.push(await page.evaluate(() => performance.now()));
     }
 
-    const texts = ['g', 'ga', 'gar', 'gard', 'garden', 'garden p', 'garden pa', 'garden 1', 'w', 'we', 'zz', ''];
+    const texts = [
+      'g',
+      'ga',
+      'gar',
+      'gard',
+      'garden',
+      'garden p',
+      'garden pa',
+      'garden 1',
+      'w',
+      'we',
+      'zz',
+      '',
+    ];
     const keystrokes: number[] = [];
     for (let round = 0; round < 5; round++) {
       for (const value of texts) keystrokes.push(await searchKeystroke(page, value));

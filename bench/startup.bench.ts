@@ -1,5 +1,6 @@
 // Cold start of the exported web app to its first screen, beside a blank Expo
 // web app exported in the same run, and the gzip size of the app's JavaScript.
+// With `--profile` it times nothing but prints where a cold load spends its time.
 import {
   mkdirSync,
   mkdtempSync,
@@ -19,6 +20,7 @@ import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
 import { exportWeb } from '../scripts/lib/web_export.mjs';
+import { profileStartUp } from './startup_profile';
 
 const runs = 9;
 
@@ -96,6 +98,10 @@ async function timeToFirstScreen(dir: string): Promise<number> {
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'trolvy-bench-'));
   try {
+    if (process.argv.includes('--profile')) {
+      await profileStartUp(join(work, 'app-web'));
+      return;
+    }
     const appDir = join(work, 'app-web');
     await exportWeb(appDir);
     const blankDir = await exportBlankApp(work);

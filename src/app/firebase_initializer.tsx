@@ -1,10 +1,8 @@
-import { HomePage } from '../home/home_page';
-import { LoginPage } from '../accounts/login_page';
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
+import { HomePage, LoginPage, SplashPage } from './deferred_screens';
 import { useDeployment } from './deployment';
 import { FirebaseInitializerState } from './firebase_initializer_state';
-import { SplashPage } from './splash_page';
 import { StartUpMessage, StartUpSpinner } from './start_up_screens';
 import { useThemeProvider } from './theme_provider';
 

@@ -7,7 +7,7 @@ import { FakeIdentityService } from '../platform/testing/fake_identity_service';
 import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
 import { createAppShell, type BaseServices } from './app_shell';
 import type { Deployment } from './deployment';
-import { createRoot } from './main';
+import { createRoot, type AppCode } from './main';
 import type { StartUpOutcome } from './start_up';
 
 // The real services (Firebase) are not needed: the tests hand start-up's outcome in.
@@ -19,6 +19,9 @@ jest.mock('../home/home_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomePage: () => createElement(Text, null, 'HomePage') };
 });
+
+// Jest has no dynamic import(); the code is at hand anyway.
+const loadCode = async () => jest.requireActual<AppCode>('./my_app');
 
 const deployment = { identity: { apiKey: 'demo-key', projectId: 'demo-trolvy' } } as Deployment;
 
@@ -36,7 +39,7 @@ async function readyApp(hasSeenSplash: boolean, values: Record<string, boolean> 
     random: new FakeRandom(),
   };
   const outcome: StartUpOutcome = { kind: 'ready', hasSeenSplash, shell: createAppShell(base, deployment) };
-  return { Root: createRoot(async () => outcome), identity, backend };
+  return { Root: createRoot(async () => outcome, loadCode), identity, backend };
 }
 
 async function show(Root: ReturnType<typeof createRoot>) {
@@ -45,8 +48,14 @@ async function show(Root: ReturnType<typeof createRoot>) {
 }
 
 describe('root component', () => {
-  it('shows only the failure text when start-up failed', async () => {
-    const Root = createRoot(async () => ({ kind: 'failed', message: 'Failed to initialize app: offline' }));
+  it.each<[string, () => Promise<AppCode>]>([
+    ['with the toolkit', loadCode],
+    ['when the code itself did not load', () => Promise.reject(new Error('Loading chunk failed'))],
+  ])('shows only the failure text when start-up failed, %s', async (_case, load) => {
+    const Root = createRoot(
+      async () => ({ kind: 'failed', message: 'Failed to initialize app: offline' }),
+      load,
+    );
     render(<Root />);
     expect(screen.getByTestId('start_up.blank')).toBeTruthy();
     await act(flushPromises);

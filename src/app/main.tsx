@@ -1,99 +1,63 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../platform/dialog_host';
-import { ServicesProvider } from '../platform/services';
-import { SnackBarHost } from '../platform/snack_bar_host';
-import type { AppShell } from './app_shell';
-import { buildEnvironment, DeploymentProvider } from './deployment';
-import { linking } from './linking';
-import { AppStack, ScreenArgsProvider } from './routes';
+import { buildEnvironment } from './deployment';
 import { createBaseServices } from './services_factory';
 import { startUp, type StartUpOutcome } from './start_up';
-import { StartUpBlank, StartUpFailureApp } from './start_up_screens';
-import { useThemeProvider, type AppTheme } from './theme_provider';
+import { StartUpBlank, StartUpPlainMessage } from './start_up_blank';
 
-export const appTitle = 'Trolvy';
+/** Everything drawn after the blank screen; the web loads it as its own file while start-up runs. */
+export type AppCode = typeof import('./my_app');
 
-function navigationTheme(theme: AppTheme): Theme {
-  const base = theme.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.screenBackground,
-      card: theme.appBar.background,
-      text: theme.bodyTextColor,
-      notification: theme.colors.error,
-    },
-  };
-}
-
-const documentTitle = { formatter: () => appTitle };
-
-function ThemedApp({ hasSeenSplash, shell }: { hasSeenSplash: boolean; shell: AppShell }) {
-  // Observing the holder here redraws every screen beneath after a toggle.
-  const themeProvider = useThemeProvider();
-  const theme = themeProvider.currentTheme;
-  return (
-    <PaperProvider theme={theme}>
-      <ScreenArgsProvider value={shell.navigation}>
-        <NavigationContainer
-          ref={shell.navigation.ref}
-          theme={navigationTheme(theme)}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <AppStack firstScreen={hasSeenSplash ? 'FirebaseInitializer' : 'SplashScreen'} />
-        </NavigationContainer>
-      </ScreenArgsProvider>
-      <SnackBarHost queue={shell.snackBar} />
-      <DialogHost stack={shell.dialogs} isDark={themeProvider.isDark} />
-    </PaperProvider>
-  );
-}
-
-/** The root application: title, theme, first screen and routes. */
-export function MyApp({ hasSeenSplash, shell }: { hasSeenSplash: boolean; shell: AppShell }) {
-  return (
-    <SafeAreaProvider>
-      <ServicesProvider services={shell.services}>
-        <DeploymentProvider value={shell.deployment}>
-          <ThemedApp hasSeenSplash={hasSeenSplash} shell={shell} />
-        </DeploymentProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>
-  );
-}
+type Ready = Extract<StartUpOutcome, { kind: 'ready' }>;
+type Failed = Extract<StartUpOutcome, { kind: 'failed' }>;
+type Shown = (Ready & { code: AppCode }) | (Failed & { code: AppCode | null });
 
 /**
  * The registered root component: runs start-up once per process, drawing a blank
  * start-up screen meanwhile, then the root application or the bare failure app.
+ * `loadCode` must give the code the shell of a ready outcome was made with.
  */
-export function createRoot(run: () => Promise<StartUpOutcome>): ComponentType {
-  let started: Promise<StartUpOutcome> | undefined;
+export function createRoot(
+  run: () => Promise<StartUpOutcome>,
+  loadCode: () => Promise<AppCode>,
+): ComponentType {
+  let started: Promise<Shown> | undefined;
+  const start = async (): Promise<Shown> => {
+    const code = loadCode();
+    // A failed load fails start-up too, which reports it; it is no unhandled rejection meanwhile.
+    code.catch(() => undefined);
+    const outcome = await run();
+    if (outcome.kind === 'ready') return { ...outcome, code: await code };
+    return { ...outcome, code: await code.catch(() => null) };
+  };
   return function Root() {
-    const [outcome, setOutcome] = useState<StartUpOutcome | null>(null);
+    const [shown, setShown] = useState<Shown | null>(null);
     useEffect(() => {
-      let shown = true;
-      started ??= run();
+      let mounted = true;
+      started ??= start();
       void started.then((result) => {
-        if (shown) setOutcome(result);
+        if (mounted) setShown(result);
       });
       return () => {
-        shown = false;
+        mounted = false;
       };
     }, []);
-    if (!outcome) return <StartUpBlank />;
-    if (outcome.kind === 'failed') return <StartUpFailureApp message={outcome.message} />;
-    return <MyApp hasSeenSplash={outcome.hasSeenSplash} shell={outcome.shell} />;
+    if (!shown) return <StartUpBlank />;
+    if (shown.kind === 'ready') {
+      return <shown.code.MyApp hasSeenSplash={shown.hasSeenSplash} shell={shown.shell} />;
+    }
+    // Without the code (it is what failed to load) only the bare message can be drawn.
+    if (!shown.code) return <StartUpPlainMessage text={shown.message} />;
+    return <shown.code.StartUpFailureApp message={shown.message} />;
   };
 }
 
 /** Entry point: the root component to register. */
 export function main(): ComponentType {
-  return createRoot(() => startUp(buildEnvironment(), createBaseServices()));
+  let code: Promise<AppCode> | undefined;
+  const loadCode = () => (code ??= import('./my_app'));
+  return createRoot(
+    () => startUp(buildEnvironment(), createBaseServices(), async () => (await loadCode()).createAppShell),
+    loadCode,
+  );
 }

@@ -2,17 +2,19 @@ import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-import { LoginPage } from '../accounts/login_page';
-import { RegisterPage } from '../accounts/register_page';
-import { ResetPasswordPage } from '../accounts/reset_password_page';
-import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
-import { HomePage } from '../home/home_page';
 import type { ScreenArgs, ScreenName } from '../platform/navigation';
 import type { NavigationAdapter } from '../platform/navigation_adapter';
-import { ContactUsPage } from '../settings/contact_us_page';
-import { SettingsPage } from '../settings/settings_page';
+import {
+  ContactUsPage,
+  EditShoppingListPage,
+  HomePage,
+  LoginPage,
+  RegisterPage,
+  ResetPasswordPage,
+  SettingsPage,
+  SplashPage,
+} from './deferred_screens';
 import { FirebaseInitializer } from './firebase_initializer';
-import { SplashPage } from './splash_page';
 import { SplashScreen } from './splash_screen';
 import type { RootScreen, StackParamList } from './stack_screens';
 

@@ -3,9 +3,9 @@ import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { FakeIdentityService } from '../platform/testing/fake_identity_service';
 import { FakeClock, FakeLog, FakeRandom } from '../platform/testing/fakes';
 import { DateTime } from '../data/date_time';
-import type { BaseServices } from './app_shell';
+import { createAppShell, type BaseServices } from './app_shell';
 import type { DeploymentEnv } from './deployment';
-import { startUp } from './start_up';
+import { startUp, type ShellFactory } from './start_up';
 import { ThemeProvider } from './theme_provider';
 
 const env: DeploymentEnv = {
@@ -38,7 +38,8 @@ function setUp(openPrefs: () => Promise<PreferencesStore> = () => prefsWith({}))
     clock: new FakeClock(DateTime.now()),
     random: new FakeRandom(),
   };
-  return { base, identity, printer, steps };
+  const code = { loadShellFactory: async (): Promise<ShellFactory> => createAppShell };
+  return { base, identity, printer, steps, code };
 }
 
 describe('startUp', () => {
@@ -47,10 +48,10 @@ describe('startUp', () => {
     [false, false],
     [undefined, false],
   ])('starts the app after initialising identity, then the store (splashSeen %s)', async (stored, seen) => {
-    const { base, identity, printer, steps } = setUp(() =>
+    const { base, identity, printer, steps, code } = setUp(() =>
       prefsWith(stored === undefined ? {} : { splashSeen: stored }),
     );
-    const outcome = await startUp(env, base);
+    const outcome = await startUp(env, base, code.loadShellFactory);
 
     expect(outcome).toMatchObject({ kind: 'ready', hasSeenSplash: seen });
     expect(identity.options).toMatchObject({ apiKey: 'demo-key', authEmulatorUrl: 'http://127.0.0.1:9099' });
@@ -85,9 +86,17 @@ describe('startUp', () => {
       },
       'storage unavailable',
     ],
+    [
+      'loading the application code',
+      ({ code }) => {
+        code.loadShellFactory = () => Promise.reject(new Error('Loading chunk 1 failed'));
+        return env;
+      },
+      'Loading chunk 1 failed',
+    ],
   ])('fails on %s: two console lines and the failure text', async (_case, arrange, text) => {
     const setup = setUp();
-    const outcome = await startUp(arrange(setup), setup.base);
+    const outcome = await startUp(arrange(setup), setup.base, () => setup.code.loadShellFactory());
 
     expect(outcome).toEqual({ kind: 'failed', message: `Failed to initialize app: ${text}` });
     const [error, stack, ...rest] = setup.printer.messages('print');

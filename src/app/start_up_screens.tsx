@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Start-up screens keep one fixed light background whatever the theme. */
-export const startUpBackground = '#EFEBF5';
+import { startUpBackground } from './start_up_blank';
 
 /** A centred message on the start-up background, with no action. */
 export function StartUpMessage({ text }: { text: string }) {
@@ -20,11 +19,6 @@ export function StartUpSpinner() {
       <ActivityIndicator accessibilityLabel="Loading" testID="start_up.spinner" />
     </View>
   );
-}
-
-/** Drawn while the start-up sequence runs, before the root application exists. */
-export function StartUpBlank() {
-  return <View style={styles.screen} testID="start_up.blank" />;
 }
 
 /** The bare application of a failed start-up: no routes, the toolkit's default theme. */
