@@ -89,4 +89,16 @@ describe('home screen', () => {
     assert.deepEqual(await cardNames(page), ['Weekly Groceries']);
     await context.close();
   });
+
+  test('Escape dismisses a dialog and keeps what was typed', async () => {
+    const { context, page } = await openApp(browser, { storage: { splashSeen: 'b:true' } });
+    await page.getByTestId('login.guest').click();
+    await page.getByTestId('home.create_list').click();
+    await page.getByTestId('create_list.name').fill('Picnic');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog.create_list').waitFor({ state: 'detached' });
+    await page.getByTestId('home.create_list').click();
+    assert.equal(await page.getByTestId('create_list.name').inputValue(), 'Picnic');
+    await context.close();
+  });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { DialogSpec, Dialogs, MenuSpec } from './dialogs';
+import { useDismissOnEscape } from './dismiss_on_escape';
 import { PopupMenu } from './popup_menu';
 
 export type OpenDialog =
@@ -78,6 +79,10 @@ function ModalDialog({ entry, isDark }: { entry: Extract<OpenDialog, { kind: 'di
  */
 export function DialogHost({ stack, isDark }: { stack: DialogStack; isDark: boolean }) {
   const open = useSyncExternalStore(stack.subscribe, stack.getOpen, stack.getOpen);
+  // Menus close on Escape by themselves; a dialog only when it is on top and dismissable.
+  const top = open[open.length - 1];
+  const dismissTop = top?.kind === 'dialog' && (top.spec.dismissable ?? true) ? top.close : null;
+  useDismissOnEscape(dismissTop);
   return (
     <>
       {open.map((entry) => (

@@ -1,0 +1,2 @@
+/** On phones the dialog itself answers the back button; nothing to add. */
+export function useDismissOnEscape(_dismiss: (() => void) | null): void {}
