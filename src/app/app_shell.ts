@@ -22,6 +22,9 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
   const navigation = new NavigationAdapter();
   const dialogs = new DialogStack();
   const snackBar = new SnackBarQueue();
+  // A dialog belongs to the screen it was opened over: when a screen leaves under it
+  // (the browser's back button), the dialog must not stay over another screen.
+  navigation.onScreenLeft(() => dialogs.dismissAll());
   const services: Services = { ...base, navigation, dialogs, snackBar, theme: new ThemeProvider() };
   return { services, deployment, navigation, dialogs, snackBar };
 }

@@ -71,6 +71,15 @@ describe('DialogHost', () => {
     await expect(first).resolves.toBe(1);
     expect(stack.getOpen().map((entry) => entry.spec.id)).toEqual(['b']);
   });
+
+  it('dismisses everything open when a screen leaves under it', async () => {
+    const stack = new DialogStack();
+    const dialog = stack.show({ id: 'a', render: () => null });
+    const menu = stack.showMenu({ id: 'm', anchor: { x: 0, y: 0 }, render: () => null });
+    stack.dismissAll();
+    await expect(Promise.all([dialog, menu])).resolves.toEqual([undefined, undefined]);
+    expect(stack.getOpen()).toEqual([]);
+  });
 });
 
 describe('menuPosition', () => {

@@ -35,6 +35,11 @@ export class DialogStack implements Dialogs {
 
   readonly getOpen = (): readonly OpenDialog[] => this._open;
 
+  /** Dismisses every open dialog and menu, each resolving with no value. */
+  dismissAll(): void {
+    for (const entry of [...this._open].reverse()) entry.close(undefined);
+  }
+
   private _push(kind: OpenDialog['kind'], spec: DialogSpec<unknown> | MenuSpec<unknown>): Promise<unknown> {
     return new Promise((resolve) => {
       const key = ++this._nextKey;

@@ -60,12 +60,15 @@ describe('NavigationAdapter', () => {
   ])('resolves with undefined when the screen leaves by %s', async (_case, leave) => {
     const adapter = new NavigationAdapter();
     renderStack(adapter);
+    const left = jest.fn();
+    adapter.onScreenLeft(left);
     let result: Promise<unknown> | undefined;
     await act(async () => {
       result = adapter.push('SettingsPage');
     });
     await act(async () => leave(adapter));
     await expect(result).resolves.toBeUndefined();
+    expect(left).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a screen waiting while others are pushed above it and popped', async () => {

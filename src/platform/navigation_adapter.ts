@@ -52,9 +52,18 @@ export class NavigationAdapter implements Navigator {
   /** Pushed screens that closed; the browser's forward button must not bring them back. */
   private readonly _closed = new Set<string>();
   private _nextId = 0;
+  private readonly _leftListeners = new Set<() => void>();
 
   constructor() {
     this.ref.addListener('state', (event) => this._settleClosed(event.data.state));
+  }
+
+  /** Tells `listener` each time a pushed screen leaves the stack, however it leaves. */
+  onScreenLeft(listener: () => void): () => void {
+    this._leftListeners.add(listener);
+    return () => {
+      this._leftListeners.delete(listener);
+    };
   }
 
   /** The arguments a route was opened with, or undefined when it had none. */
@@ -114,6 +123,7 @@ export class NavigationAdapter implements Navigator {
     this._shown.delete(id);
     this._closed.add(id);
     resolve?.(result);
+    for (const listener of [...this._leftListeners]) listener();
   }
 
   private _settleClosed(state: AnyState | undefined): void {
