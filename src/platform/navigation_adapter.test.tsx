@@ -71,6 +71,23 @@ describe('NavigationAdapter', () => {
     expect(left).toHaveBeenCalledTimes(1);
   });
 
+  it('tells of a replaced-in screen leaving by the back action, and keeps it off after', async () => {
+    const adapter = new NavigationAdapter();
+    renderStack(adapter);
+    const left = jest.fn();
+    adapter.onScreenLeft(left);
+    await act(async () => {
+      void adapter.push('LoginPage');
+    });
+    await act(async () => adapter.replaceNamed('/home'));
+    left.mockClear();
+    const withHome = adapter.ref.getRootState();
+    await act(async () => adapter.ref.goBack());
+    expect(left).toHaveBeenCalledTimes(1);
+    await act(async () => adapter.ref.resetRoot(withHome));
+    expect(routeNames(adapter)).toEqual(['HomePage']);
+  });
+
   it('keeps a screen waiting while others are pushed above it and popped', async () => {
     const adapter = new NavigationAdapter();
     renderStack(adapter);

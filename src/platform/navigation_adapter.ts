@@ -47,7 +47,10 @@ export class NavigationAdapter implements Navigator {
    */
   private readonly _args = new Map<string, unknown>();
   private readonly _waiting = new Map<string, (result: unknown) => void>();
-  /** Ids seen on the stack: only these can have left it (a new push may not be drawn yet). */
+  /**
+   * Ids seen on the stack, pushed or not: only these can have left it (a new push may
+   * not be drawn yet). A replaced-in screen can leave by the browser's back button too.
+   */
   private readonly _shown = new Set<string>();
   /** Pushed screens that closed; the browser's forward button must not bring them back. */
   private readonly _closed = new Set<string>();
@@ -58,7 +61,7 @@ export class NavigationAdapter implements Navigator {
     this.ref.addListener('state', (event) => this._settleClosed(event.data.state));
   }
 
-  /** Tells `listener` each time a pushed screen leaves the stack, however it leaves. */
+  /** Tells `listener` each time a screen the app opened leaves the stack, however it leaves. */
   onScreenLeft(listener: () => void): () => void {
     this._leftListeners.add(listener);
     return () => {
@@ -132,9 +135,7 @@ export class NavigationAdapter implements Navigator {
     for (const id of [...this._shown]) {
       if (!present.has(id)) this._settle(id, undefined);
     }
-    for (const id of present) {
-      if (this._waiting.has(id)) this._shown.add(id);
-    }
+    for (const id of present) this._shown.add(id);
   }
 
   /** Takes closed screens that browser history put back off the stack again; true if it did. */
