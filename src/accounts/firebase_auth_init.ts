@@ -9,7 +9,12 @@ const { getReactNativePersistence } = firebaseAuth as typeof firebaseAuth & {
   getReactNativePersistence(storage: ReactNativeAsyncStorage): Persistence;
 };
 
+export type PlatformAuthSettings = {
+  /** Auth talks to the local emulator: nothing may reach Google's servers. */
+  useEmulator: boolean;
+};
+
 /** Auth for phones: the sign-in is kept in AsyncStorage across runs. */
-export function initializePlatformAuth(app: FirebaseApp): Auth {
+export function initializePlatformAuth(app: FirebaseApp, _settings: PlatformAuthSettings): Auth {
   return firebaseAuth.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
 }

@@ -61,7 +61,7 @@ function reuseApp(app: FirebaseApp, options: IdentityOptions): Auth {
 function createApp(options: IdentityOptions): Auth {
   const app = initializeApp(firebaseOptions(options));
   try {
-    const auth = initializePlatformAuth(app);
+    const auth = initializePlatformAuth(app, { useEmulator: Boolean(options.authEmulatorUrl) });
     if (options.authEmulatorUrl) {
       connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
     }

@@ -27,6 +27,10 @@ const screenCodes = [
   'app-not-authorized',
   'internal-error',
   'requires-recent-login',
+  'user-token-expired',
+  'invalid-user-token',
+  'unauthorized-domain',
+  'web-storage-unsupported',
 ].map((code) => `auth/${code}`);
 
 describe('identityErrorMessage', () => {

@@ -26,6 +26,11 @@ const messages: Readonly<Record<string, string>> = {
   'auth/app-not-authorized': 'The app is not allowed to use the sign-in service.',
   'auth/internal-error': 'The sign-in service ran into a problem. Please try again.',
   'auth/requires-recent-login': 'Please sign in again to do this.',
+  'auth/user-token-expired': 'Your sign-in has expired. Please sign in again.',
+  'auth/invalid-user-token': 'Your sign-in has expired. Please sign in again.',
+  'auth/unauthorized-domain': 'Google sign-in is not available on this website.',
+  'auth/web-storage-unsupported':
+    'Google sign-in needs cookies and site data. Please allow them in your browser and try again.',
 };
 
 // A refused Google credential is no wrong password.
