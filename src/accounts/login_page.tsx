@@ -1,8 +1,8 @@
 import { Button } from 'react-native-paper';
 
-import { PlaceholderPage } from '../app/placeholder_page';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 import { isLoggedInKey } from '../data/preferences';
-import { errorText } from '../platform/error_text';
+import { errorText } from '../data/error_text';
 import { useServices } from '../platform/services';
 
 /** Stand-in sign-in screen: only guest sign-in, so the app can be used. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../app/placeholder_page';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 
 export function RegisterPage() {
   return <PlaceholderPage name="RegisterPage" />;

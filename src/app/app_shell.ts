@@ -1,9 +1,10 @@
+import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { DialogStack } from '../platform/dialog_host';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
 import { SnackBarQueue } from '../platform/snack_bar_host';
 import type { Deployment } from './deployment';
-import { ThemeProvider } from './theme_provider';
+import { ThemeProvider } from '../platform/theme_provider';
 
 /** The outside services that exist before the root application: start-up itself uses them. */
 export type BaseServices = Pick<Services, 'openPrefs' | 'identity' | 'printer' | 'log' | 'clock' | 'random'>;
@@ -25,6 +26,13 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
   // A dialog belongs to the screen it was opened over: when a screen leaves under it
   // (the browser's back button), the dialog must not stay over another screen.
   navigation.onScreenLeft(() => dialogs.dismissAll());
-  const services: Services = { ...base, navigation, dialogs, snackBar, theme: new ThemeProvider() };
+  const services: Services = {
+    ...base,
+    lists: new ShoppingListsStore(base.openPrefs),
+    navigation,
+    dialogs,
+    snackBar,
+    theme: new ThemeProvider(),
+  };
   return { services, deployment, navigation, dialogs, snackBar };
 }

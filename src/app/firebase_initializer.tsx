@@ -4,7 +4,7 @@ import { HomePage, LoginPage, SplashPage } from './deferred_screens';
 import { useDeployment } from './deployment';
 import { FirebaseInitializerState } from './firebase_initializer_state';
 import { StartUpMessage, StartUpSpinner } from './start_up_screens';
-import { useThemeProvider } from './theme_provider';
+import { useThemeProvider } from '../platform/theme_provider';
 
 /**
  * The start-up gate. The screen it picks is drawn in the gate's own place at the

@@ -1,6 +1,6 @@
 import type { IdentityOptions } from '../accounts/identity_service';
 import { splashSeenKey, type PreferencesStore } from '../data/preferences';
-import { errorText } from '../platform/error_text';
+import { errorText } from '../data/error_text';
 import { ScreenState } from '../platform/screen_state';
 import type { Services } from '../platform/services';
 

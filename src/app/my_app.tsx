@@ -9,7 +9,7 @@ import type { AppShell } from './app_shell';
 import { DeploymentProvider } from './deployment';
 import { linking } from './linking';
 import { AppStack, ScreenArgsProvider } from './routes';
-import { useThemeProvider, type AppTheme } from './theme_provider';
+import { useThemeProvider, type AppTheme } from '../platform/theme_provider';
 
 // The code the root component loads while start-up runs: everything drawn after the blank screen.
 export { createAppShell } from './app_shell';

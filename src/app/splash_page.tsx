@@ -1,4 +1,4 @@
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 
 export function SplashPage() {
   return <PlaceholderPage name="SplashPage" />;

@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { splashSeenKey } from '../data/preferences';
 import { useServices } from '../platform/services';
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 
 /** Stand-in welcome screen: "Continue" stores "splashSeen" and goes on to sign-in. */
 export function SplashScreen() {

@@ -6,7 +6,7 @@ import { DateTime } from '../data/date_time';
 import { createAppShell, type BaseServices } from './app_shell';
 import type { DeploymentEnv } from './deployment';
 import { startUp, type ShellFactory } from './start_up';
-import { ThemeProvider } from './theme_provider';
+import { ThemeProvider } from '../platform/theme_provider';
 
 const env: DeploymentEnv = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',

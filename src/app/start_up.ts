@@ -1,5 +1,5 @@
 import { splashSeenKey } from '../data/preferences';
-import { errorText, stackTrace } from '../platform/error_text';
+import { errorText, stackTrace } from '../data/error_text';
 import type { AppShell, BaseServices } from './app_shell';
 import { readDeployment, type Deployment, type DeploymentEnv } from './deployment';
 

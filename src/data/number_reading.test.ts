@@ -15,6 +15,8 @@ describe('readWholeNumber', () => {
     ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
     ['-0x8000000000000000', -9223372036854775808n],
     ['\u00a03\u2003', 3n],
+    ['0'.repeat(40) + '12', 12n],
+    ['0x' + '0'.repeat(40) + 'ff', 255n],
   ])('reads %j as %p', (text, expected) => {
     expect(readWholeNumber(text)).toBe(expected);
   });
@@ -40,6 +42,11 @@ describe('readWholeNumber', () => {
     '0xFFFFFFFFFFFFFFFF',
   ])('refuses %j', (text) => {
     expect(readWholeNumber(text)).toBeNull();
+  });
+
+  it('refuses millions of digits from their length', () => {
+    expect(readWholeNumber('9'.repeat(5_000_000))).toBeNull();
+    expect(readWholeNumber('-0x' + 'f'.repeat(5_000_000))).toBeNull();
   });
 });
 

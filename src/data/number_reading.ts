@@ -20,6 +20,8 @@ export function readWholeNumber(text: string): bigint | null {
   if (!wholePattern.test(trimmed)) return null;
   const negative = trimmed.startsWith('-');
   const unsigned = trimmed[0] === '+' || negative ? trimmed.slice(1) : trimmed;
+  // Judged by its length first: converting a text of millions of digits takes seconds.
+  if (significantDigits(unsigned) > maxDigits(unsigned)) return null;
   // BigInt reads "0x…" itself but refuses a sign in front of it.
   const magnitude = BigInt(unsigned);
   const value = negative ? -magnitude : magnitude;
@@ -38,6 +40,22 @@ export function readDecimalNumber(text: string): number | null {
   if (!decimalPattern.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
+}
+
+function isHex(unsigned: string): boolean {
+  return unsigned[1] === 'x' || unsigned[1] === 'X';
+}
+
+/** 2^63 has 19 decimal digits and 16 hexadecimal ones. */
+function maxDigits(unsigned: string): number {
+  return isHex(unsigned) ? 16 : 19;
+}
+
+function significantDigits(unsigned: string): number {
+  const digits = isHex(unsigned) ? unsigned.slice(2) : unsigned;
+  let first = 0;
+  while (first < digits.length - 1 && digits[first] === '0') first++;
+  return digits.length - first;
 }
 
 /** Whether `value` fits a signed 64-bit whole number. */

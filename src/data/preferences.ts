@@ -6,6 +6,12 @@ export const shoppingListsKey = 'shopping_lists';
 export const splashSeenKey = 'splashSeen';
 /** True after the last sign-in, false after sign-out. */
 export const isLoggedInKey = 'isLoggedIn';
+/**
+ * A stored list collection that could not be read at all is copied here before
+ * it is first replaced; a later one goes under the next free numbered key
+ * ("shopping_lists_unreadable_2", …), so no backup is ever overwritten.
+ */
+export const shoppingListsUnreadableKey = 'shopping_lists_unreadable';
 
 /** The part of AsyncStorage the store uses; tests put a memory backend in its place. */
 export type KeyValueBackend = {
@@ -108,6 +114,19 @@ export class PreferencesStore {
   getString(key: string): string | undefined {
     const value = this.memory.get(key);
     return typeof value === 'string' ? value : undefined;
+  }
+
+  /** Why the value under `key` could not be read, if it could not. */
+  readFailure(_key: string): Error | undefined {
+    return undefined;
+  }
+
+  /** Reads `key` from the backend again after a failed read. */
+  async retryRead(_key: string): Promise<void> {}
+
+  /** Called after another store over the same backend (another browser tab) changed `key`. */
+  onExternalChange(_listener: (key: string) => void): () => void {
+    return () => undefined;
   }
 
   setBool(key: string, value: boolean): Promise<void> {

@@ -1,9 +1,9 @@
 import { DateTime } from './date_time';
 import {
   decodeShoppingLists,
+  encodeShoppingList,
   encodeShoppingLists,
   FormatError,
-  parseJsonArrayElements,
   ShoppingItem,
   ShoppingList,
 } from './shopping_list';
@@ -134,23 +134,27 @@ describe('decodeShoppingLists on damaged stored texts', () => {
       if (result.error !== null && !(result.error instanceof FormatError)) throw new Error(context);
       const elements = parsedArray(text);
       if (elements === null) {
-        if (!result.wholeTextUnreadable || result.lists.length || result.unreadRaw.length)
+        if (!result.wholeTextUnreadable || result.lists.length || result.elements.length)
           throw new Error(context);
         continue;
       }
       arrays++;
-      const read = result.lists.length;
+      const faulty = result.elements.filter((element) => element.list === null).length;
+      const readElements = elements.filter((_, k) => result.elements[k]?.list);
       const ok =
         !result.wholeTextUnreadable &&
-        read + result.unreadRaw.length === elements.length &&
-        (result.error === null) === (result.unreadRaw.length === 0) &&
-        result.unreadRaw.every((raw, k) => same(raw, elements[read + k])) &&
-        parseJsonArrayElements(text).every((raw, k) => same(raw, elements[k]));
-      if (!ok || !quantitiesMatch(result.lists, elements)) throw new Error(context);
+        result.elements.length === elements.length &&
+        result.lists.length + faulty === elements.length &&
+        (result.error === null) === (faulty === 0) &&
+        elements.every((value, k) => same(result.elementText(k), value));
+      if (!ok || !quantitiesMatch(result.lists, readElements)) throw new Error(context);
       if (result.error) partial++;
 
-      // Writing back what was read keeps every element, read or not.
-      const rewritten = parsedArray(encodeShoppingLists(result.lists, result.unreadRaw));
+      // Writing back what was read, unread elements as their texts, keeps every element.
+      const texts = result.elements.map((element, k) =>
+        element.list ? encodeShoppingList(element.list) : result.elementText(k),
+      );
+      const rewritten = parsedArray(`[${texts.join(',')}]`);
       if (rewritten?.length !== elements.length) throw new Error(context);
     }
     // The damage must reach both outcomes often enough to mean something.

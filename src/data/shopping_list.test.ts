@@ -1,12 +1,9 @@
 import { DateTime } from './date_time';
 import {
-  decodeShoppingListElement,
   decodeShoppingLists,
   encodeShoppingList,
   encodeShoppingLists,
   FormatError,
-  joinJsonArrayElements,
-  parseJsonArrayElements,
   ShoppingItem,
   ShoppingList,
 } from './shopping_list';
@@ -52,10 +49,10 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
     const lists = decodeShoppingLists(storedText).lists;
     expect(lists.filter((l) => l.name === 'Hardware')).toHaveLength(2);
     expect(encodeShoppingLists([])).toBe('[]');
-    expect(decodeShoppingLists('[]')).toEqual({
+    expect(decodeShoppingLists('[]')).toMatchObject({
+      elements: [],
       lists: [],
       error: null,
-      unreadRaw: [],
       wholeTextUnreadable: false,
     });
   });
@@ -152,14 +149,22 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
       'list 2: item 1: "quantity" is outside the signed 64-bit range',
     ],
     [listWithItem('{"name":"a","unit":3}'), 'list 2: item 1: "unit" must be a string'],
-  ])('stop at a faulty element %s, keep it and the rest as written', (faulty, message) => {
+  ])('read past a faulty element %s and keep its text as written', (faulty, message) => {
     const last = ' { "name" : "after", "creationDate":"2024-01-01","items":[] } ';
     const result = decodeShoppingLists(`[${validList}, ${faulty} ,${last}]`);
     expect(result.error).toBeInstanceOf(FormatError);
     expect(result.error?.message).toBe(message);
-    expect(result.lists.map((l) => l.name)).toEqual(['ok']);
-    expect(result.unreadRaw).toEqual([faulty, last.trim()]);
+    expect(result.lists.map((l) => l.name)).toEqual(['ok', 'after']);
+    expect(result.elements.map((e) => e.list?.name ?? e.error?.message)).toEqual(['ok', message, 'after']);
+    expect([0, 1, 2].map(result.elementText)).toEqual([validList, faulty, last.trim()]);
     expect(result.wholeTextUnreadable).toBe(false);
+  });
+
+  it('refuse a quantity of millions of digits from its length', () => {
+    const result = decodeShoppingLists(
+      `[${listWithItem(`{"name":"a","quantity":${'9'.repeat(5_000_000)}}`)}]`,
+    );
+    expect(result.error?.message).toBe('list 1: item 1: "quantity" is outside the signed 64-bit range');
   });
 
   it.each(['', 'not json', '{"name":"x"}', '"[]"', 'null', '[1,', '[{"name":"x"}]]', '\ufeff[]'])(
@@ -167,7 +172,7 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
     (text) => {
       const result = decodeShoppingLists(text);
       expect(result.error).toBeInstanceOf(FormatError);
-      expect(result).toMatchObject({ lists: [], unreadRaw: [], wholeTextUnreadable: true });
+      expect(result).toMatchObject({ lists: [], elements: [], wholeTextUnreadable: true });
     },
   );
 
@@ -205,30 +210,8 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
     const written = encodeShoppingLists([list], raw);
     expect(written).toBe(`[${encodeShoppingList(list)},${raw.join(',')}]`);
     expect(encodeShoppingLists([], raw)).toBe('[{"name": 5, "keep":"me"},7]');
-    expect(decodeShoppingLists(written).unreadRaw).toEqual(raw);
-  });
-});
-
-describe('element-wise rewriting', () => {
-  it('replaces one element and keeps the others exactly as read', () => {
-    const text = `[ ${validList} , {"name":"edit me","creationDate":"2024-01-01","items":[],"x":1},{"bad":true} ]`;
-    const elements = parseJsonArrayElements(text);
-    expect(elements).toEqual([
-      validList,
-      '{"name":"edit me","creationDate":"2024-01-01","items":[],"x":1}',
-      '{"bad":true}',
-    ]);
-    const edited = decodeShoppingListElement(elements[1]!, 1);
-    edited.name = 'edited';
-    elements[1] = encodeShoppingList(edited);
-    const rewritten = joinJsonArrayElements(elements);
-    expect(parseJsonArrayElements(rewritten)).toEqual([validList, elements[1], '{"bad":true}']);
-    expect(() => decodeShoppingListElement('{"bad":true}', 2)).toThrow('list 3: "name" must be a string');
-    expect(() => decodeShoppingListElement('{"bad":')).toThrow(FormatError);
-  });
-
-  it.each(['{}', '', '[1'])('refuses %j as an array', (text) => {
-    expect(() => parseJsonArrayElements(text)).toThrow(FormatError);
+    const read = decodeShoppingLists(written);
+    expect([1, 2].map(read.elementText)).toEqual(raw);
   });
 });
 

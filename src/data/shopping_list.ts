@@ -1,11 +1,14 @@
 import { acceptedCurrencyOrDefault, defaultCurrency } from './currencies';
 import { DateTime } from './date_time';
 import { FormatError } from './format_error';
-import { scanArrayLayout, scanListLayout, type ListLayout, type QuantitySources } from './json_layout';
+import { scanArrayLayout, type ListLayout, type QuantitySources } from './json_layout';
 import { jsonFloat, jsonInteger, jsonString } from './json_writer';
 import { isInt64 } from './number_reading';
 
 export { FormatError };
+
+/** The unit an item is counted in: pieces or kilograms (any other stored text counts as pieces). */
+export type ItemUnit = 'Qty' | 'kg';
 
 /** The JSON form of an item, keys in their written order. `quantity` stays exact as a bigint. */
 export type ShoppingItemJson = {
@@ -47,6 +50,12 @@ export type ShoppingListFields = {
  * alone would make it indistinguishable from 2.
  */
 const quantityNotInIntegerForm: unique symbol = Symbol('quantity not in integer form');
+
+/** Stands in for an integer-form "quantity" with more digits than any 64-bit whole number has. */
+const quantityTooLong: unique symbol = Symbol('quantity too long');
+
+/** "-9223372036854775808" is the longest integer form inside the signed 64-bit range (JSON has no leading zeros). */
+const longestInt64Text = 20;
 
 type JsonObject = { readonly [key: string]: unknown };
 
@@ -178,6 +187,7 @@ function readPrice(value: unknown): number {
 
 function readQuantity(value: unknown): bigint {
   if (value === undefined || value === null) return 1n;
+  if (value === quantityTooLong) throw new FormatError('"quantity" is outside the signed 64-bit range');
   if (typeof value === 'bigint') {
     if (!isInt64(value)) throw new FormatError('"quantity" is outside the signed 64-bit range');
     return value;
@@ -218,19 +228,25 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** One element of the stored array: the list it holds, or why it could not be read. */
+export type DecodedElement = { list: ShoppingList; error: null } | { list: null; error: FormatError };
+
 /**
- * The stored collection as read. `lists` are the lists before the first
- * faulty element; `error` says what is wrong with that element (or with the
- * whole text); `unreadRaw` holds the exact source text of the faulty element
- * and of every element after it, so that a writer can put them back
- * untouched. When the text is not JSON or not an array, `wholeTextUnreadable`
- * is true and `lists` and `unreadRaw` are empty.
+ * The stored collection as read. Every element of the array is read on its
+ * own, so one faulty element hides no other list: `elements` has one entry per
+ * array element, in order, and `lists` the readable ones. `error` is the first
+ * fault found (of an element, or of the whole text). When the text is not JSON
+ * or not an array, `wholeTextUnreadable` is true and `elements` is empty.
+ * `elementText(i)` is the exact source text of element i, so a writer can put
+ * back, untouched, what it has not changed (the source is scanned once, on
+ * first use).
  */
 export type ShoppingListsDecoding = {
+  elements: DecodedElement[];
   lists: ShoppingList[];
   error: FormatError | null;
-  unreadRaw: string[];
   wholeTextUnreadable: boolean;
+  elementText(index: number): string;
 };
 
 /** Reads the stored collection (the text under "shopping_lists"). Never throws. */
@@ -241,20 +257,27 @@ export function decodeShoppingLists(text: string): ShoppingListsDecoding {
   let layout: ListLayout[] | undefined;
   const layoutOf = (): ListLayout[] => (layout ??= scanArrayLayout(text) ?? []);
   const sourcesRead = quantitiesReadFromValues(text);
+  const elements: DecodedElement[] = [];
   const lists: ShoppingList[] = [];
+  let firstError: FormatError | null = null;
   for (let i = 0; i < parsed.length; i++) {
     try {
       const sources = () => layoutOf()[i]?.quantities;
-      lists.push(readListElement(parsed[i], sourcesRead ? sources : sources(), sourcesRead, i));
+      const list = readListElement(parsed[i], sourcesRead ? sources : sources(), sourcesRead, i);
+      elements.push({ list, error: null });
+      lists.push(list);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
-      const unreadRaw = layoutOf()
-        .slice(i)
-        .map((element) => text.slice(element.start, element.end));
-      return { lists, error, unreadRaw, wholeTextUnreadable: false };
+      elements.push({ list: null, error });
+      firstError ??= error;
     }
   }
-  return { lists, error: null, unreadRaw: [], wholeTextUnreadable: false };
+  const elementText = (index: number): string => {
+    const element = layoutOf()[index];
+    if (!element) throw new RangeError(`no element ${index} in the stored text`);
+    return text.slice(element.start, element.end);
+  };
+  return { elements, lists, error: firstError, wholeTextUnreadable: false, elementText };
 }
 
 /**
@@ -278,41 +301,12 @@ export function encodeShoppingLists(
   return text + ']';
 }
 
-/** The stored form of one list: one element of the collection's array. */
-export function encodeShoppingList(list: ShoppingList): string {
-  return encodeListAt(list, undefined);
-}
-
 /**
- * The exact source text of every element of a JSON array, in order, for a
- * writer that replaces some elements and keeps the others as they were read
- * (unknown keys included). Throws FormatError when `text` is not JSON or its
- * top level is not an array. Put the elements back with `joinJsonArrayElements`.
+ * The stored form of one list: one element of the collection's array.
+ * `position` (from 0), when given, is named in an error as "list N".
  */
-export function parseJsonArrayElements(text: string): string[] {
-  const parsed = parseJson(text);
-  if (parsed instanceof FormatError) throw parsed;
-  const layout = Array.isArray(parsed) ? scanArrayLayout(text) : null;
-  if (!layout) throw new FormatError('the top level is not a JSON array');
-  return layout.map((element) => text.slice(element.start, element.end));
-}
-
-/** Element texts (from `parseJsonArrayElements` or `encodeShoppingList`) as one compact array. */
-export function joinJsonArrayElements(elements: readonly string[]): string {
-  return `[${elements.join(',')}]`;
-}
-
-/**
- * Reads one element text of the collection as a list, with the same checks
- * as `decodeShoppingLists`. `position` (from 0), when given, is named in the
- * error as "list N" counted from 1. Throws FormatError.
- */
-export function decodeShoppingListElement(raw: string, position?: number): ShoppingList {
-  const parsed = parseJson(raw);
-  if (parsed instanceof FormatError) throw atPosition(parsed, position);
-  const sources = () => scanListLayout(raw).quantities;
-  const sourcesRead = quantitiesReadFromValues(raw);
-  return readListElement(parsed, sourcesRead ? sources : sources(), sourcesRead, position);
+export function encodeShoppingList(list: ShoppingList, position?: number): string {
+  return encodeListAt(list, position);
 }
 
 /**
@@ -360,9 +354,12 @@ function markQuantityForms(json: unknown, quantities: Sources | (() => Sources),
     sources ??= typeof quantities === 'function' ? quantities() : quantities;
     const source = sources?.[i];
     if (source !== undefined) {
-      (item as { quantity: unknown }).quantity = isIntegerForm(source)
-        ? BigInt(source)
-        : quantityNotInIntegerForm;
+      // The length check comes first: converting a number of millions of digits takes seconds.
+      (item as { quantity: unknown }).quantity = !isIntegerForm(source)
+        ? quantityNotInIntegerForm
+        : source.length > longestInt64Text
+          ? quantityTooLong
+          : BigInt(source);
     }
   }
 }
@@ -413,7 +410,10 @@ function parseJson(text: string): unknown {
 }
 
 function unreadable(error: FormatError): ShoppingListsDecoding {
-  return { lists: [], error, unreadRaw: [], wholeTextUnreadable: true };
+  const elementText = (index: number): string => {
+    throw new RangeError(`no element ${index} in an unreadable text`);
+  };
+  return { elements: [], lists: [], error, wholeTextUnreadable: true, elementText };
 }
 
 function atPosition(error: FormatError, position: number | undefined): FormatError {

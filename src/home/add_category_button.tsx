@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 
 // A move this far (in either direction) turns a touch into a drag instead of a tap.
 const dragSlop = 6;
@@ -34,10 +34,10 @@ export function AddCategoryButton({ onPress }: { onPress: () => void }) {
       onPanResponderTerminate: end,
     });
   }, [offset]);
-  const buttonColor = isDark ? '#424242' : '#4CAF50';
+  const buttonColor = isDark ? palette.darkGrey : palette.green;
   return (
     <View style={styles.group} {...responder.panHandlers} testID="home.add_category_group">
-      <Text style={[styles.label, { color: isDark ? '#FFFFFF' : '#000000' }, dragging && styles.hidden]}>
+      <Text style={[styles.label, { color: textColor(isDark) }, dragging && styles.hidden]}>
         Add Category
       </Text>
       <View>

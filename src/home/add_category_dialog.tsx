@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Dialog, Divider } from 'react-native-paper';
 
 import { useStateRedraw } from '../platform/use_screen_state';
-import { DialogField, FieldLabel, MicButton, useDialogTextColor } from './dialog_parts';
+import { DialogField, FieldLabel, MicButton, useDialogTextColor } from '../widgets/dialog_parts';
 import type { _HomePageState, DialogAction } from './home_page_state';
 
 type Props = { state: _HomePageState; close: (action?: DialogAction) => void };

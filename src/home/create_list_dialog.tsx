@@ -1,19 +1,13 @@
-import { useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
-import { Button, Dialog, Divider, IconButton, Menu, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Divider, IconButton, Text } from 'react-native-paper';
 
 import { formatFixed2 } from '../data/money';
 import type { ShoppingItem } from '../data/shopping_list';
+import { palette } from '../platform/theme_provider';
 import { useStateRedraw } from '../platform/use_screen_state';
-import { DialogField, FieldLabel, MicButton, useDialogTextColor } from './dialog_parts';
-import type { _HomePageState, DialogAction, ItemUnit } from './home_page_state';
+import { ItemEntryRow } from '../widgets/item_entry_row';
+import { DialogField, FieldLabel, MicButton, useDialogTextColor } from '../widgets/dialog_parts';
+import type { _HomePageState, DialogAction } from './home_page_state';
 
 type Props = { state: _HomePageState; close: (action?: DialogAction) => void };
 
@@ -50,7 +44,7 @@ export function CreateListDialog({ state, close }: Props) {
           />
           <Divider style={styles.divider} />
           <FieldLabel text="Add Item" bold />
-          <ItemEntryRow state={state} />
+          <HomeItemEntryRow state={state} />
           <PendingItems state={state} />
         </ScrollView>
       </Dialog.Content>
@@ -66,94 +60,17 @@ export function CreateListDialog({ state, close }: Props) {
   );
 }
 
-/** Name, amount with its unit, and price share the row 2 : 3 : 2, then the add button. */
-function ItemEntryRow({ state }: { state: _HomePageState }) {
-  const hint = state._selectedUnit === 'Qty' ? 'Qty' : 'Kg';
+function HomeItemEntryRow({ state }: { state: _HomePageState }) {
   return (
-    <View style={styles.itemRow}>
-      <DialogField
-        field={state._itemNameController}
-        hint="Item name"
-        testID="create_list.item_name"
-        flex={2}
-        compact
-      />
-      <View style={styles.amount}>
-        <DialogField
-          field={state._itemAmountController}
-          hint={hint}
-          keyboardType="numeric"
-          testID="create_list.item_amount"
-          flex={1}
-          compact
-        />
-        <UnitDropDown state={state} />
-      </View>
-      <DialogField
-        field={state._itemPriceController}
-        hint="Price"
-        keyboardType="decimal-pad"
-        testID="create_list.item_price"
-        flex={2}
-        compact
-      />
-      <IconButton
-        icon="plus"
-        mode="contained"
-        containerColor="#4CAF50"
-        iconColor="#FFFFFF"
-        size={18}
-        accessibilityLabel="Add item"
-        testID="create_list.add_item"
-        onPress={() => state._addNewListItem()}
-        style={styles.addButton}
-      />
-    </View>
-  );
-}
-
-function UnitDropDown({ state }: { state: _HomePageState }) {
-  const color = useDialogTextColor();
-  const height = useRef(0);
-  // The menu opens just below the control: its top-left corner in the window, from the touch.
-  const open = (event: GestureResponderEvent) => {
-    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event.nativeEvent ?? {};
-    void state._showUnitMenu({ x: pageX - locationX, y: pageY - locationY + height.current });
-  };
-  return (
-    <Pressable
-      onPress={open}
-      onLayout={(event) => {
-        height.current = event.nativeEvent.layout.height;
-      }}
-      accessibilityRole="button"
-      accessibilityLabel="Unit"
-      testID="create_list.unit"
-      style={styles.unit}
-    >
-      <Text style={[styles.unitText, { color }]}>{state._selectedUnit === 'Qty' ? 'Qty' : 'Kg'}▾</Text>
-    </Pressable>
-  );
-}
-
-/** The unit drop-down's entries: "Kg" stands for the stored unit "kg". */
-export function UnitMenu({ close }: { close: (unit?: ItemUnit) => void }) {
-  const titleStyle = { color: useDialogTextColor() };
-  return (
-    <>
-      <Menu.Item
-        testID="create_list.unit.Qty"
-        title="Qty"
-        titleStyle={titleStyle}
-        onPress={() => close('Qty')}
-      />
-      <Menu.Item
-        testID="create_list.unit.Kg"
-        title="Kg"
-        titleStyle={titleStyle}
-        onPress={() => close('kg')}
-      />
-    </>
+    <ItemEntryRow
+      name={state._itemNameController}
+      amount={state._itemAmountController}
+      price={state._itemPriceController}
+      unit={state._selectedUnit}
+      onUnitPress={(anchor) => void state._showUnitMenu(anchor)}
+      onAdd={() => state._addNewListItem()}
+      testID="create_list"
+    />
   );
 }
 
@@ -176,7 +93,7 @@ function PendingItems({ state }: { state: _HomePageState }) {
           </View>
           <IconButton
             icon="delete"
-            iconColor="#F44336"
+            iconColor={palette.red}
             size={20}
             accessibilityLabel="Delete item"
             testID={`create_list.item_delete.${index}`}
@@ -195,11 +112,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { marginVertical: 12 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  amount: { flex: 3, flexDirection: 'row', alignItems: 'center' },
-  unit: { paddingHorizontal: 2, paddingVertical: 8 },
-  unitText: { fontSize: 12 },
-  addButton: { margin: 0, width: 32, height: 32 },
   pending: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pendingText: { flex: 1 },
   detail: { fontSize: 12 },

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { textColor, useThemeProvider } from '../platform/theme_provider';
 
 /** Shown only while there are no lists at all (not when a search hides every list). */
 export function EmptyListsPanel({ onCreate }: { onCreate: () => void }) {
   const { isDark } = useThemeProvider();
-  const color = isDark ? '#FFFFFF' : '#000000';
+  const color = textColor(isDark);
   return (
     <View style={styles.centre}>
       <View style={styles.box} testID="home.empty">

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { useThemeProvider } from '../platform/theme_provider';
 import type { _HomePageState } from './home_page_state';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { useThemeProvider } from '../platform/theme_provider';
 import type { ShoppingList } from '../data/shopping_list';
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
 import { AddCategoryButton } from './add_category_button';
 import { EmptyListsPanel } from './empty_lists_panel';
 import { HomeAppBar } from './home_app_bar';
+import { homeViews } from './home_dialogs';
 import { _HomePageState } from './home_page_state';
 import { HomeSearchBar } from './home_search_bar';
 import { ShoppingListCard } from './shopping_list_card';
@@ -16,7 +17,7 @@ import { listKey } from './shown_lists';
 /** The screen a signed-in user works from: every list as a card, searched and sorted. */
 export function HomePage() {
   const services = useServices();
-  const state = useScreenState(() => new _HomePageState(services));
+  const state = useScreenState(() => new _HomePageState(services, homeViews));
   const theme = useThemeProvider().currentTheme;
   const renderItem = useCallback<ListRenderItem<ShoppingList>>(
     ({ item, index }) => <CardRow list={item} index={index} state={state} />,

@@ -1,10 +1,10 @@
 import { DateTime } from '../data/date_time';
-import { shoppingListsKey } from '../data/preferences';
+import { shoppingListsKey, shoppingListsUnreadableKey } from '../data/preferences';
 import { encodeShoppingList, encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shopping_list';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { _HomePageState, shoppingListsUnreadableKey, type SortChoice } from './home_page_state';
+import { _HomePageState, type HomeViews, type SortChoice } from './home_page_state';
 
 function item(name: string, price = 0, isCompleted = false): ShoppingItem {
   return new ShoppingItem({ name, quantity: 1n, price, unit: 'Qty', isCompleted });
@@ -14,6 +14,13 @@ function list(name: string, day = 1, items: ShoppingItem[] = [], category = ''):
   return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day, 9), items });
 }
 
+const noViews: HomeViews = {
+  sortMenu: () => null,
+  createListDialog: () => null,
+  addCategoryDialog: () => null,
+  unitMenu: () => null,
+};
+
 /** A home screen over a store holding `stored` under "shopping_lists", after its first load. */
 async function openHome(stored?: string): Promise<{ state: _HomePageState; services: FakeServices }> {
   const backend =
@@ -21,7 +28,7 @@ async function openHome(stored?: string): Promise<{ state: _HomePageState; servi
       ? new FakeKeyValueBackend()
       : FakeKeyValueBackend.withValues({ [shoppingListsKey]: stored });
   const services = fakeServices(backend);
-  const state = new _HomePageState(services);
+  const state = new _HomePageState(services, noViews);
   await flushPromises();
   return { state, services };
 }
@@ -55,18 +62,13 @@ describe('_loadShoppingLists', () => {
   const bad = '{"name":5,"creationDate":"2024-01-01","items":[]}';
   const after = '{"name":"third","creationDate":"2024-01-03","items":[],"extra":true}';
 
-  it('shows the lists before a faulty element and logs the fault', async () => {
+  it('shows every readable list, logs the fault, and keeps the faulty element in place', async () => {
     const { state, services } = await openHome(`[${good},${bad},${after}]`);
-    expect(names(state._shoppingLists)).toEqual(['first']);
-    expect(errors(services)).toHaveLength(1);
-    expect(errors(services)[0]).toMatch(/^Error loading shopping lists: /);
-  });
-
-  it('writes the unread elements back unchanged after the lists on the next save', async () => {
-    const { state, services } = await openHome(`[${good},${bad},${after}]`);
+    expect(names(state._shoppingLists)).toEqual(['first', 'third']);
+    expect(errors(services)).toEqual(['Error loading shopping lists: list 2: "name" must be a string']);
     await state._saveList('new', '', []);
     expect(storedText(services)).toBe(
-      `[${good},${encodeShoppingList(state._shoppingLists[1] as ShoppingList)},${bad},${after}]`,
+      `[${good},${bad},${after},${encodeShoppingList(state._shoppingLists[2] as ShoppingList)}]`,
     );
   });
 
@@ -75,35 +77,35 @@ describe('_loadShoppingLists', () => {
     await state._saveList('new', '', []);
     expect(services.backend.stored(shoppingListsUnreadableKey)).toBe('[{"name":');
     expect(names(JSON.parse(storedText(services) as string))).toEqual(['new']);
-    // Once copied, later saves do not copy again.
-    services.backend.raw.delete(shoppingListsUnreadableKey);
-    await state._saveList('newer', '', []);
-    expect(services.backend.stored(shoppingListsUnreadableKey)).toBeUndefined();
   });
 
-  it('does not overwrite an unreadable text whose backup failed', async () => {
-    const { state, services } = await openHome('garbage');
-    services.backend.failNextWrite(new Error('disk full'));
+  it('says so when the stored lists cannot be read, and writes nothing over them', async () => {
+    const backend = FakeKeyValueBackend.withValues({ [shoppingListsKey]: `[${good}]` });
+    backend.failNextLoad(new Error('I/O error'));
+    const services = fakeServices(backend);
+    const state = new _HomePageState(services, noViews);
+    await flushPromises();
+    expect(services.snackBar.shown.map((m) => m.text)).toEqual(['Could not read your lists: I/O error']);
+    backend.failNextLoad(new Error('I/O error'));
     await state._saveList('new', '', []);
-    expect(storedText(services)).toBe('garbage');
-    expect(errors(services)).toContain('Error saving shopping lists: disk full');
-    expect(names(state._shoppingLists)).toEqual(['new']);
-    // The next save tries the copy again.
-    await state._saveList('newer', '', []);
-    expect(services.backend.stored(shoppingListsUnreadableKey)).toBe('garbage');
-    expect(names(JSON.parse(storedText(services) as string))).toEqual(['new', 'newer']);
+    expect(storedText(services)).toBe(`[${good}]`);
+    expect(services.snackBar.shown[1]?.text).toMatch(/^Could not save your lists: .*could not be read/);
   });
 });
 
 describe('_saveShoppingLists failures', () => {
-  it('logs a failed write and keeps the change in memory', async () => {
+  it('logs and shows a failed write, keeps the change, and the next save writes it', async () => {
     const { state, services } = await openHome(encodeShoppingLists([list('kept')]));
     const before = storedText(services);
     services.backend.failNextWrite(new Error('quota'));
     await state._saveList('added', '', []);
     expect(errors(services)).toEqual(['Error saving shopping lists: quota']);
+    expect(services.snackBar.shown.map((m) => m.text)).toEqual(['Could not save your lists: quota']);
     expect(names(state._shoppingLists)).toEqual(['kept', 'added']);
     expect(storedText(services)).toBe(before);
+    await state._loadShoppingLists();
+    await state._saveList('more', '', []);
+    expect(names(JSON.parse(storedText(services) as string))).toEqual(['kept', 'added', 'more']);
   });
 
   it('writes nothing when a price cannot be stored', async () => {
@@ -416,36 +418,27 @@ describe('the new-list dialogs', () => {
 });
 
 describe('_editList', () => {
-  it('hands the editor a new record sharing the item records', async () => {
-    const milk = item('Milk', 2, true);
-    const stored = new ShoppingList({
-      name: 'Weekly',
-      category: 'Food',
-      creationDate: DateTime.utc(2024, 2, 3, 4, 5),
-      items: [milk],
-      currencyUnit: '€',
-    });
-    const { state, services } = await openHome(encodeShoppingLists([stored]));
+  it("hands the editor the store's own record, so its changes are the store's", async () => {
+    const { state, services } = await openHome(encodeShoppingLists([list('Weekly'), list('Other')]));
     const shown = state._shoppingLists[0] as ShoppingList;
-    void state._editList(shown);
+    const done = state._editList(shown);
     const pushed = services.navigation.top();
     expect(pushed.screen).toBe('EditShoppingListPage');
     const forEditor = (pushed.args as { shoppingList: ShoppingList }).shoppingList;
-    expect(forEditor).not.toBe(shown);
-    expect(forEditor.items).not.toBe(shown.items);
-    expect(forEditor.items[0]).toBe(shown.items[0]);
-    expect([forEditor.name, forEditor.category, forEditor.creationDate, forEditor.currencyUnit]).toEqual([
-      'Weekly',
-      'Food',
-      shown.creationDate,
-      '€',
-    ]);
+    expect(forEditor).toBe(shown);
+    // What the editor does: change the record and store it.
+    forEditor.name = 'Renamed';
+    services.lists.changed(forEditor);
+    await services.lists.save();
+    services.navigation.pop();
+    await done;
+    expect(names(state._shoppingLists)).toEqual(['Renamed', 'Other']);
+    expect(names(JSON.parse(storedText(services) as string))).toEqual(['Renamed', 'Other']);
   });
 
-  it('reloads from the store when the editor closes with no result', async () => {
+  it('after a back, shows what another writer stored meanwhile', async () => {
     const { state, services } = await openHome(encodeShoppingLists([list('Weekly')]));
     const done = state._editList(state._shoppingLists[0] as ShoppingList);
-    // What the editor stored while it was open.
     const prefs = await services.openPrefs();
     await prefs.setString(shoppingListsKey, encodeShoppingLists([list('Renamed', 1, [item('Tea')])]));
     services.navigation.pop();
@@ -460,8 +453,7 @@ describe('_editList', () => {
     );
     const [first, second, third] = state._shoppingLists as ShoppingList[];
     const done = state._editList(second as ShoppingList);
-    const forEditor = (services.navigation.top().args as { shoppingList: ShoppingList }).shoppingList;
-    services.navigation.pop(forEditor);
+    services.navigation.pop(second);
     await done;
     expect(state._shoppingLists).toEqual([first, third]);
     expect(state._shoppingLists[0]).toBe(first);

@@ -1,21 +1,18 @@
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 
-import { decodeShoppingLists, encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shopping_list';
+import { errorText } from '../data/error_text';
 import { readDecimalNumber, readWholeNumber } from '../data/number_reading';
-import { shoppingListsKey } from '../data/preferences';
-import { errorText } from '../platform/error_text';
+import { ShoppingItem, ShoppingList, type ItemUnit } from '../data/shopping_list';
+import { StoredListsUnreadableError } from '../data/shopping_lists_store';
 import { ScreenState } from '../platform/screen_state';
 import type { Services } from '../platform/services';
 import { TextField } from '../platform/text_field';
-import { AddCategoryDialog } from './add_category_dialog';
-import { CreateListDialog, UnitMenu } from './create_list_dialog';
 import { shownLists, type SortField } from './shown_lists';
-import { SortMenu } from './sort_menu';
 
 export type { SortField } from './shown_lists';
 
 /** The unit of the next item collected in the new-list dialog. */
-export type ItemUnit = 'Qty' | 'kg';
+export type { ItemUnit } from '../data/shopping_list';
 
 /** The field a listening period dictates into; empty when none was started here. */
 export type ListeningField = '' | 'listName' | 'category';
@@ -26,8 +23,13 @@ export type SortChoice = { field: SortField; ascending: boolean };
 /** How a dialog's own buttons ended it; a dismissal gives no value. */
 export type DialogAction = 'save' | 'cancel';
 
-/** Where a stored text that could not be read at all is copied before it is first overwritten. */
-export const shoppingListsUnreadableKey = 'shopping_lists_unreadable';
+/** How the view draws the home screen's dialogs and menus; the state decides when they open. */
+export type HomeViews = {
+  sortMenu(state: _HomePageState, close: (choice?: SortChoice) => void): ReactNode;
+  createListDialog(state: _HomePageState, close: (action?: DialogAction) => void): ReactNode;
+  addCategoryDialog(state: _HomePageState, close: (action?: DialogAction) => void): ReactNode;
+  unitMenu(close: (unit?: ItemUnit) => void): ReactNode;
+};
 
 const untitledListName = 'Untitled List';
 
@@ -41,8 +43,6 @@ type Shown = {
 
 /** The home screen: the collection of all lists, search and sort, list creation, opening and deletion. */
 export class _HomePageState extends ScreenState {
-  /** The collection in stored order. Replaced, never changed in place, so the shown order can be cached. */
-  _shoppingLists: readonly ShoppingList[] = [];
   readonly _searchController = new TextField();
   _sortField: SortField = 'Date created';
   _sortAscending = true;
@@ -62,18 +62,28 @@ export class _HomePageState extends ScreenState {
   /** Where the sort menu opens: the view keeps it at the right edge, just below the app bar. */
   _sortMenuAnchor = { x: 0, y: 56 };
 
-  /** Raw text of stored elements that could not be read; written back unchanged after the lists. */
-  private _unreadRaw: readonly string[] = [];
-  /** A stored text that could not be read at all, still to be backed up before it is replaced. */
-  private _unreadableText: string | null = null;
   private _shown: Shown | null = null;
-  private readonly _unsubscribeSearch: () => void;
+  private readonly _unsubscribe: (() => void)[];
 
-  constructor(private readonly _services: Services) {
+  constructor(
+    private readonly _services: Services,
+    private readonly _views: HomeViews,
+  ) {
     super();
-    this._unsubscribeSearch = this._searchController.subscribe(() => this.redraw());
+    this._unsubscribe = [
+      this._searchController.subscribe(() => this.redraw()),
+      _services.lists.subscribe(() => this.redraw()),
+    ];
     void this._loadShoppingLists();
     void this._initSpeech();
+  }
+
+  /**
+   * The collection in stored order: the lists store's own records, shared with
+   * the editor. A new array after every change, so the shown order can be cached.
+   */
+  get _shoppingLists(): readonly ShoppingList[] {
+    return this._services.lists.lists;
   }
 
   /** The lists in shown order (sorted copy, filtered by the search text); recomputed only when an input changed. */
@@ -105,39 +115,27 @@ export class _HomePageState extends ScreenState {
     return this._shoppingLists.length > 0;
   }
 
+  /** Reads the stored collection into the lists store (once loaded, only what another screen or tab stored). */
   async _loadShoppingLists(): Promise<void> {
     try {
-      const prefs = await this._services.openPrefs();
-      const text = prefs.getString(shoppingListsKey);
-      if (text === undefined) return;
-      const decoded = decodeShoppingLists(text);
-      if (decoded.wholeTextUnreadable) {
-        // The collection stays as it was; the unreadable text is kept for a backup before any overwrite.
-        this._unreadableText = text;
-      } else {
-        this._unreadableText = null;
-        this._unreadRaw = decoded.unreadRaw;
-        this._shoppingLists = decoded.lists;
-        this.redraw();
+      for (const fault of await this._services.lists.load()) {
+        this._services.log.error('Error loading shopping lists: ' + errorText(fault));
       }
-      if (decoded.error) throw decoded.error;
     } catch (error) {
       this._services.log.error('Error loading shopping lists: ' + errorText(error));
+      // Not an empty collection: the user must know their lists are there but unreadable.
+      const reason = error instanceof StoredListsUnreadableError ? error.reason : errorText(error);
+      this._services.snackBar.show({ text: 'Could not read your lists: ' + reason });
     }
   }
 
+  /** Writes the collection; a failure is logged and shown, and the changes stay for the next save. */
   async _saveShoppingLists(): Promise<void> {
     try {
-      const prefs = await this._services.openPrefs();
-      const unreadable = this._unreadableText;
-      if (unreadable !== null) {
-        // A failing copy raises before the stored text is touched, so it is never lost.
-        await prefs.setString(shoppingListsUnreadableKey, unreadable);
-        if (this._unreadableText === unreadable) this._unreadableText = null;
-      }
-      await prefs.setString(shoppingListsKey, encodeShoppingLists(this._shoppingLists, this._unreadRaw));
+      await this._services.lists.save();
     } catch (error) {
       this._services.log.error('Error saving shopping lists: ' + errorText(error));
+      this._services.snackBar.show({ text: 'Could not save your lists: ' + errorText(error) });
     }
   }
 
@@ -149,35 +147,28 @@ export class _HomePageState extends ScreenState {
       items,
       currencyUnit: '$',
     });
-    this._shoppingLists = [...this._shoppingLists, list];
-    this.redraw();
+    this._services.lists.add(list);
     await this._saveShoppingLists();
   }
 
-  /** Opens `list` in the editor and acts on how it closed: deleted there, or changed and stored. */
+  /**
+   * Opens `list` in the editor and acts on how it closed. The editor works on
+   * this very record, so its changes are already here: back only picks up what
+   * another tab stored meanwhile, and a deletion removes this record, no other.
+   */
   async _editList(list: ShoppingList): Promise<void> {
-    const forEditor = new ShoppingList({
-      name: list.name,
-      category: list.category,
-      creationDate: list.creationDate,
-      // A new sequence of the same item records, so the editor's item changes show here too.
-      items: [...list.items],
-      currencyUnit: list.currencyUnit,
-    });
-    const result = await this._services.navigation.push('EditShoppingListPage', { shoppingList: forEditor });
+    const result = await this._services.navigation.push('EditShoppingListPage', { shoppingList: list });
     if (result instanceof ShoppingList) {
-      this._shoppingLists = this._shoppingLists.filter((each) => each !== list);
-      this.redraw();
-      await this._saveShoppingLists();
+      if (this._services.lists.remove(list)) await this._saveShoppingLists();
     } else {
       await this._loadShoppingLists();
     }
   }
 
   _deleteShoppingList(position: number): void {
-    if (position < 0 || position >= this._shoppingLists.length) return;
-    this._shoppingLists = this._shoppingLists.filter((_, at) => at !== position);
-    this.redraw();
+    const list = this._shoppingLists[position];
+    if (!list) return;
+    this._services.lists.remove(list);
     void this._saveShoppingLists();
   }
 
@@ -190,7 +181,7 @@ export class _HomePageState extends ScreenState {
     const choice = await this._services.dialogs.showMenu<SortChoice>({
       id: 'sort',
       anchor: this._sortMenuAnchor,
-      render: (close) => createElement(SortMenu, { state: this, close }),
+      render: (close) => this._views.sortMenu(this, close),
       style: { backgroundColor: this._services.theme.currentTheme.cardColor, borderRadius: 12 },
     });
     if (!choice) return;
@@ -224,7 +215,7 @@ export class _HomePageState extends ScreenState {
     this.redraw();
     const action = await this._services.dialogs.show<DialogAction>({
       id: 'create_list',
-      render: (close) => createElement(CreateListDialog, { state: this, close }),
+      render: (close) => this._views.createListDialog(this, close),
     });
     if (action === 'save') this._saveDialogList();
     else if (action === 'cancel') this._clearDialogFields();
@@ -234,7 +225,7 @@ export class _HomePageState extends ScreenState {
   async _showAddCategoryDialog(): Promise<void> {
     const action = await this._services.dialogs.show<DialogAction>({
       id: 'add_category',
-      render: (close) => createElement(AddCategoryDialog, { state: this, close }),
+      render: (close) => this._views.addCategoryDialog(this, close),
     });
     if (action === 'save') {
       this._saveDialogList();
@@ -269,7 +260,7 @@ export class _HomePageState extends ScreenState {
     const unit = await this._services.dialogs.showMenu<ItemUnit>({
       id: 'unit',
       anchor,
-      render: (close) => createElement(UnitMenu, { close }),
+      render: (close) => this._views.unitMenu(close),
       style: { backgroundColor: this._services.theme.currentTheme.cardColor },
     });
     if (unit) this._selectUnit(unit);
@@ -293,7 +284,7 @@ export class _HomePageState extends ScreenState {
   _toggleListening(_field: Exclude<ListeningField, ''>): void {}
 
   override dispose(): void {
-    this._unsubscribeSearch();
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
     for (const field of [
       this._searchController,
       this._listNameController,

@@ -1,22 +1,22 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
-import { useBoundField } from './bound_field';
+import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
+import { useBoundField } from '../widgets/bound_field';
 import type { _HomePageState } from './home_page_state';
 
 /** The search field over the list names; the grey cross shows only while it holds text. */
 export function HomeSearchBar({ state }: { state: _HomePageState }) {
   const { isDark } = useThemeProvider();
   const bound = useBoundField<TextInput>(state._searchController);
-  const color = isDark ? '#FFFFFF' : '#000000';
+  const color = textColor(isDark);
   return (
-    <View style={[styles.bar, { borderColor: '#9E9E9E' }]}>
-      <Icon source="magnify" size={22} color="#9E9E9E" />
+    <View style={[styles.bar, { borderColor: palette.grey }]}>
+      <Icon source="magnify" size={22} color={palette.grey} />
       <TextInput
         {...bound}
         placeholder="Search"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.grey}
         accessibilityLabel="Search"
         testID="home.search"
         returnKeyType="search"
@@ -25,7 +25,7 @@ export function HomeSearchBar({ state }: { state: _HomePageState }) {
       {bound.value !== '' && (
         <IconButton
           icon="close"
-          iconColor="#9E9E9E"
+          iconColor={palette.grey}
           size={20}
           accessibilityLabel="Clear search"
           testID="home.search_clear"

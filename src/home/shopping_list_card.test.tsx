@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ThemeProvider } from '../app/theme_provider';
+import { ThemeProvider } from '../platform/theme_provider';
 import { DateTime } from '../data/date_time';
 import { ShoppingItem, ShoppingList } from '../data/shopping_list';
 import { ServicesProvider, type Services } from '../platform/services';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { formatMoney } from '../data/money';
 import type { ShoppingList } from '../data/shopping_list';
 
@@ -40,7 +40,7 @@ export const ShoppingListCard = memo(function ShoppingListCard({
 }: Props) {
   const themeProvider = useThemeProvider();
   const theme = themeProvider.currentTheme;
-  const textColor = themeProvider.isDark ? '#FFFFFF' : '#000000';
+  const cardText = textColor(themeProvider.isDark);
   const { itemCount, completedCount, total } = cardFigures(shoppingList);
   return (
     // The test id sits on one wrapper, because the toolkit's card copies its own onto inner parts.
@@ -51,19 +51,19 @@ export const ShoppingListCard = memo(function ShoppingListCard({
             <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
           )}
           <View style={styles.nameRow}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: textColor }]}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
               {shoppingList.name}
             </Text>
             <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
           </View>
           <View style={styles.chipRow}>
-            <Chip text={`${itemCount} items`} color={textColor} />
-            {itemCount > 0 && <Chip text={`${completedCount} completed`} color={textColor} />}
-            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={textColor} />
+            <Chip text={`${itemCount} items`} color={cardText} />
+            {itemCount > 0 && <Chip text={`${completedCount} completed`} color={cardText} />}
+            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={cardText} />
             <View style={styles.spacer} />
             <IconButton
               icon="delete-outline"
-              iconColor="#9E9E9E"
+              iconColor={palette.grey}
               size={18}
               accessibilityLabel="Delete list"
               testID="home.card_delete"
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9E9E9E',
+    borderColor: palette.grey,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },

@@ -1,6 +1,6 @@
 import { Menu } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { useTextColor } from '../platform/theme_provider';
 import type { _HomePageState, SortChoice } from './home_page_state';
 import { sortFields } from './shown_lists';
 
@@ -11,7 +11,7 @@ const choices: readonly SortChoice[] = sortFields.flatMap((field) => [
 
 /** The six entries of the sort menu; the check box marks the order in force and is not an input itself. */
 export function SortMenu({ state, close }: { state: _HomePageState; close: (choice?: SortChoice) => void }) {
-  const titleStyle = { color: useThemeProvider().isDark ? '#FFFFFF' : '#000000' };
+  const titleStyle = { color: useTextColor() };
   return (
     <>
       {choices.map((choice) => {

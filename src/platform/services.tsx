@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { IdentityService } from '../accounts/identity_service';
-import type { ThemeProvider } from '../app/theme_provider';
+import type { ThemeProvider } from './theme_provider';
 import type { PreferencesStore } from '../data/preferences';
+import type { ShoppingListsStore } from '../data/shopping_lists_store';
 import type { Clock, RandomSource } from './clock';
 import type { LinePrinter, Log } from './debug_log';
 import type { Dialogs } from './dialogs';
@@ -13,6 +14,8 @@ import type { SnackBar } from './snack_bar';
 export type Services = {
   /** Opens the one preferences store (same handle for every call). */
   openPrefs(): Promise<PreferencesStore>;
+  /** The one owner of the stored list collection; screens share its records. */
+  lists: ShoppingListsStore;
   identity: IdentityService;
   navigation: Navigator;
   dialogs: Dialogs;

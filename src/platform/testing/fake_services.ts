@@ -1,6 +1,7 @@
-import { ThemeProvider } from '../../app/theme_provider';
+import { ThemeProvider } from '../theme_provider';
 import { DateTime } from '../../data/date_time';
 import { PreferencesStore } from '../../data/preferences';
+import { ShoppingListsStore } from '../../data/shopping_lists_store';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
 import { FakeIdentityService } from './fake_identity_service';
@@ -12,6 +13,7 @@ export type FakeServices = Services & {
   dialogs: FakeDialogs;
   navigation: FakeNavigator;
   log: FakeLog;
+  snackBar: FakeSnackBar;
   clock: FakeClock;
 };
 
@@ -21,9 +23,18 @@ export function fakeServices(
 ): FakeServices {
   const log = new FakeLog();
   let prefs: Promise<PreferencesStore> | undefined;
+  // As the real store: a failed open is not kept, so the next call tries again.
+  const openPrefs = () => {
+    const opening = (prefs ??= PreferencesStore.open(backend));
+    opening.catch(() => {
+      if (prefs === opening) prefs = undefined;
+    });
+    return opening;
+  };
   return {
     backend,
-    openPrefs: () => (prefs ??= PreferencesStore.open(backend)),
+    openPrefs,
+    lists: new ShoppingListsStore(openPrefs),
     identity,
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),

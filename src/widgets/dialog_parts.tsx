@@ -1,17 +1,15 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useThemeProvider } from '../app/theme_provider';
+import { palette, useTextColor } from '../platform/theme_provider';
 import type { TextField } from '../platform/text_field';
 import { useBoundField } from './bound_field';
 
-const red = '#F44336';
-const grey = '#9E9E9E';
-const blue = '#2196F3';
+const { red, grey, blue } = palette;
 
 /** Dialog text follows the dialog background: black on white, white on dark grey. */
 export function useDialogTextColor(): string {
-  return useThemeProvider().isDark ? '#FFFFFF' : '#000000';
+  return useTextColor();
 }
 
 export function FieldLabel({ text, bold }: { text: string; bold?: boolean }) {
@@ -29,7 +27,7 @@ type DialogFieldProps = {
   compact?: boolean;
 };
 
-/** A compact one-line input bound to one of the home screen's text fields. */
+/** A compact one-line input bound to a screen state's text field. */
 export function DialogField({ field, hint, testID, keyboardType, flex, compact }: DialogFieldProps) {
   const color = useDialogTextColor();
   const bound = useBoundField<TextInput>(field);
@@ -37,13 +35,13 @@ export function DialogField({ field, hint, testID, keyboardType, flex, compact }
     <TextInput
       {...bound}
       placeholder={hint}
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={grey}
       keyboardType={keyboardType}
       testID={testID}
       accessibilityLabel={hint}
       style={[
         styles.input,
-        { color, borderColor: '#9E9E9E' },
+        { color, borderColor: grey },
         flex !== undefined && { flex },
         compact && styles.compact,
       ]}

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { useServices } from '../platform/services';
+import { useServices } from './services';
 
 /** A Paper Material 3 theme with the few extra values screens read directly. */
 export type AppTheme = MD3Theme & {
@@ -65,6 +65,23 @@ function plainLightTheme(): AppTheme {
 const white = '#FFFFFF';
 const black = '#000000';
 const grey = '#9E9E9E';
+
+/** Colours drawn the same under every theme. */
+export const palette = {
+  white,
+  black,
+  /** Hints, outlines and quiet icons. */
+  grey,
+  green: '#4CAF50',
+  darkGrey: '#424242',
+  red: '#F44336',
+  blue: '#2196F3',
+} as const;
+
+/** Text on a screen or dialog: white while the theme is dark, black otherwise. */
+export function textColor(isDark: boolean): string {
+  return isDark ? white : black;
+}
 
 function buildLightTheme(): AppTheme {
   return buildTheme(
@@ -156,6 +173,11 @@ export class ThemeProvider {
   removeListener(listener: () => void): void {
     this._listeners.delete(listener);
   }
+}
+
+/** The text colour of the current theme; the caller is drawn again after every toggle. */
+export function useTextColor(): string {
+  return textColor(useThemeProvider().isDark);
 }
 
 /** The shared theme holder; the caller is drawn again after every toggle. */

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useThemeProvider } from './theme_provider';
+import { textColor, useThemeProvider } from '../platform/theme_provider';
 
 /** A stand-in screen that shows its name, until the real screen is built. */
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {
   const theme = useThemeProvider();
-  const textColor = theme.isDark ? '#FFFFFF' : '#000000';
+  const pageText = textColor(theme.isDark);
   return (
     <View style={[styles.screen, { backgroundColor: theme.currentTheme.screenBackground }]} testID={name}>
-      <Text variant="headlineSmall" style={{ color: textColor }}>
+      <Text variant="headlineSmall" style={{ color: pageText }}>
         {name}
       </Text>
       {children}

@@ -1,0 +1,111 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { IconButton, Menu, Text } from 'react-native-paper';
+
+import type { ItemUnit } from '../data/shopping_list';
+import { palette } from '../platform/theme_provider';
+import type { TextField } from '../platform/text_field';
+import { DialogField, useDialogTextColor } from './dialog_parts';
+
+/** A window position: where a drop-down opens. */
+export type Anchor = { x: number; y: number };
+
+type ItemEntryRowProps = {
+  name: TextField;
+  amount: TextField;
+  price: TextField;
+  unit: ItemUnit;
+  /** Opens the unit drop-down just below its control. */
+  onUnitPress(anchor: Anchor): void;
+  onAdd(): void;
+  /** Prefix of the row's test ids, e.g. "create_list". */
+  testID: string;
+};
+
+/** Name, amount with its unit, and price share the row 2 : 3 : 2, then the add button. */
+export function ItemEntryRow({ name, amount, price, unit, onUnitPress, onAdd, testID }: ItemEntryRowProps) {
+  const hint = unitLabel(unit);
+  return (
+    <View style={styles.itemRow}>
+      <DialogField field={name} hint="Item name" testID={`${testID}.item_name`} flex={2} compact />
+      <View style={styles.amount}>
+        <DialogField
+          field={amount}
+          hint={hint}
+          keyboardType="numeric"
+          testID={`${testID}.item_amount`}
+          flex={1}
+          compact
+        />
+        <UnitDropDown unit={unit} onPress={onUnitPress} testID={`${testID}.unit`} />
+      </View>
+      <DialogField
+        field={price}
+        hint="Price"
+        keyboardType="decimal-pad"
+        testID={`${testID}.item_price`}
+        flex={2}
+        compact
+      />
+      <IconButton
+        icon="plus"
+        mode="contained"
+        containerColor={palette.green}
+        iconColor={palette.white}
+        size={18}
+        accessibilityLabel="Add item"
+        testID={`${testID}.add_item`}
+        onPress={onAdd}
+        style={styles.addButton}
+      />
+    </View>
+  );
+}
+
+/** What a unit control shows: "Kg" stands for the stored unit "kg". */
+export function unitLabel(unit: ItemUnit): string {
+  return unit === 'Qty' ? 'Qty' : 'Kg';
+}
+
+function UnitDropDown(props: { unit: ItemUnit; onPress(anchor: Anchor): void; testID: string }) {
+  const color = useDialogTextColor();
+  const height = useRef(0);
+  // The menu opens just below the control: its top-left corner in the window, from the touch.
+  const open = (event: GestureResponderEvent) => {
+    const { pageX = 0, pageY = 0, locationX = 0, locationY = 0 } = event.nativeEvent ?? {};
+    props.onPress({ x: pageX - locationX, y: pageY - locationY + height.current });
+  };
+  return (
+    <Pressable
+      onPress={open}
+      onLayout={(event) => {
+        height.current = event.nativeEvent.layout.height;
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Unit"
+      testID={props.testID}
+      style={styles.unit}
+    >
+      <Text style={[styles.unitText, { color }]}>{unitLabel(props.unit)}▾</Text>
+    </Pressable>
+  );
+}
+
+/** The unit drop-down's entries. */
+export function UnitMenu({ close, testID }: { close: (unit?: ItemUnit) => void; testID: string }) {
+  const titleStyle = { color: useDialogTextColor() };
+  return (
+    <>
+      <Menu.Item testID={`${testID}.Qty`} title="Qty" titleStyle={titleStyle} onPress={() => close('Qty')} />
+      <Menu.Item testID={`${testID}.Kg`} title="Kg" titleStyle={titleStyle} onPress={() => close('kg')} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  amount: { flex: 3, flexDirection: 'row', alignItems: 'center' },
+  unit: { paddingHorizontal: 2, paddingVertical: 8 },
+  unitText: { fontSize: 12 },
+  addButton: { margin: 0, width: 32, height: 32 },
+});
