@@ -5,6 +5,7 @@ import type { Services } from '../platform/services';
 import { SnackBarQueue } from '../platform/snack_bar_host';
 import type { Deployment } from './deployment';
 import { ThemeProvider } from '../platform/theme_provider';
+import { routeScreens } from './stack_screens';
 
 /** The outside services that exist before the root application: start-up itself uses them. */
 export type BaseServices = Pick<Services, 'openPrefs' | 'identity' | 'printer' | 'log' | 'clock' | 'random'>;
@@ -20,7 +21,7 @@ export type AppShell = {
 
 /** Adds the UI services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
-  const navigation = new NavigationAdapter();
+  const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
   const snackBar = new SnackBarQueue();
   // A dialog belongs to the screen it was opened over: when a screen leaves under it

@@ -1,6 +1,6 @@
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
-import { HomePage, LoginPage, SplashPage } from './deferred_screens';
+import { deferredScreens } from './deferred_screens';
 import { useDeployment } from './deployment';
 import { FirebaseInitializerState } from './firebase_initializer_state';
 import { StartUpMessage, StartUpSpinner } from './start_up_screens';
@@ -15,16 +15,15 @@ export function FirebaseInitializer() {
   const { identity } = useDeployment();
   useThemeProvider();
   const state = useScreenState(() => new FirebaseInitializerState(services, identity));
-  switch (state._chooseScreen()) {
+  const screen = state._chooseScreen();
+  switch (screen) {
     case 'failed':
       return <StartUpMessage text={`Firebase initialization failed: ${state._errorMessage}`} />;
     case 'busy':
       return <StartUpSpinner />;
-    case 'SplashPage':
-      return <SplashPage />;
-    case 'LoginPage':
-      return <LoginPage />;
-    case 'HomePage':
-      return <HomePage />;
+    default: {
+      const Screen = deferredScreens[screen];
+      return <Screen />;
+    }
   }
 }

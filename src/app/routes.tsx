@@ -1,48 +1,25 @@
 import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ScreenArgs, ScreenName } from '../platform/navigation';
+import type { ScreenName } from '../platform/navigation';
 import type { NavigationAdapter } from '../platform/navigation_adapter';
-import {
-  ContactUsPage,
-  EditShoppingListPage,
-  HomePage,
-  LoginPage,
-  RegisterPage,
-  ResetPasswordPage,
-  SettingsPage,
-  SplashPage,
-} from './deferred_screens';
+import { deferredScreens } from './deferred_screens';
 import { FirebaseInitializer } from './firebase_initializer';
+import { screenTable } from './screen_table';
 import { SplashScreen } from './splash_screen';
-import type { RootScreen, StackParamList } from './stack_screens';
+import { screenNames, type RootScreen, type StackParamList } from './stack_screens';
 
-type PageProps<S extends ScreenName> = ScreenArgs[S] extends undefined ? object : ScreenArgs[S];
-type Page<S extends ScreenName> = { component: ComponentType<PageProps<S>>; needsArgs: boolean };
 type RouteComponent = (props: { route: RouteProp<StackParamList, ScreenName> }) => ReactNode;
-
-const pages: { [S in ScreenName]: Page<S> } = {
-  SplashPage: { component: SplashPage, needsArgs: false },
-  LoginPage: { component: LoginPage, needsArgs: false },
-  RegisterPage: { component: RegisterPage, needsArgs: false },
-  HomePage: { component: HomePage, needsArgs: false },
-  ResetPasswordPage: { component: ResetPasswordPage, needsArgs: false },
-  ContactUsPage: { component: ContactUsPage, needsArgs: false },
-  SettingsPage: { component: SettingsPage, needsArgs: false },
-  EditShoppingListPage: { component: EditShoppingListPage, needsArgs: true },
-};
-
-const screenNames = Object.keys(pages) as ScreenName[];
 
 const ArgsContext = createContext<NavigationAdapter | null>(null);
 
 /** Lets the route components find the arguments their screens were opened with. */
 export const ScreenArgsProvider = ArgsContext.Provider;
 
-function routeComponent<S extends ScreenName>(name: S) {
-  const { component: Component, needsArgs } = pages[name];
-  const Page = Component as ComponentType<object>;
+function routeComponent(name: ScreenName) {
+  const Page = deferredScreens[name];
+  const { needsArgs } = screenTable[name];
   function Route({ route }: { route: RouteProp<StackParamList, ScreenName> }) {
     const adapter = useContext(ArgsContext);
     const args = adapter?.argsOf(route.params) as object | undefined;

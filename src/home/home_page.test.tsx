@@ -1,28 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { DateTime } from '../data/date_time';
 import { shoppingListsKey } from '../data/preferences';
 import { encodeShoppingLists, ShoppingList } from '../data/shopping_list';
-import { ServicesProvider } from '../platform/services';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
 import { HomePage } from './home_page';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
+import { renderScreen, settle } from '../platform/testing/render_screen';
 
 function list(name: string, day: number, category = ''): ShoppingList {
   return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items: [] });
-}
-
-function wrap(services: FakeServices, children: ReactNode) {
-  return (
-    <ServicesProvider services={services}>
-      <PaperProvider>{children}</PaperProvider>
-    </ServicesProvider>
-  );
 }
 
 async function renderHome(lists?: ShoppingList[]): Promise<FakeServices> {
@@ -31,16 +21,14 @@ async function renderHome(lists?: ShoppingList[]): Promise<FakeServices> {
       ? new FakeKeyValueBackend()
       : FakeKeyValueBackend.withValues({ [shoppingListsKey]: encodeShoppingLists(lists) });
   const services = fakeServices(backend);
-  render(wrap(services, <HomePage />));
-  await act(flushPromises);
+  await renderScreen(services, <HomePage />);
   return services;
 }
 
 /** Draws the content of the dialog or menu now open on top, as the dialog host would. */
 async function renderTopDialog(services: FakeServices): Promise<jest.Mock> {
   const close = jest.fn();
-  render(wrap(services, services.dialogs.top().spec.render(close)));
-  await act(flushPromises);
+  await renderScreen(services, services.dialogs.top().spec.render(close));
   return close;
 }
 
@@ -68,6 +56,8 @@ describe('HomePage', () => {
     expect(screen.getByText('Milk run')).toBeTruthy();
     expect(screen.queryByText('Bread')).toBeNull();
     fireEvent.changeText(screen.getByTestId('home.search'), 'cheese');
+    // The emptied list draws its cells again in a timed batch: let it finish inside act.
+    await settle();
     expect(screen.queryByText('Milk run')).toBeNull();
     expect(screen.queryByText('Create New List Item')).toBeNull();
     fireEvent.press(screen.getByTestId('home.search_clear'));
@@ -168,7 +158,7 @@ describe('EditShoppingListPage stand-in', () => {
     const services = fakeServices();
     const shoppingList = list('Weekly', 1);
     const closed = services.navigation.push('EditShoppingListPage', { shoppingList });
-    render(wrap(services, <EditShoppingListPage shoppingList={shoppingList} />));
+    await renderScreen(services, <EditShoppingListPage shoppingList={shoppingList} />);
     expect(screen.getByText('Weekly')).toBeTruthy();
     fireEvent.press(screen.getByTestId(testID));
     expect(await closed).toBe(result === undefined ? undefined : shoppingList);

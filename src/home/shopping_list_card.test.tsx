@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ThemeProvider } from '../platform/theme_provider';
 import { DateTime } from '../data/date_time';
 import { ShoppingItem, ShoppingList } from '../data/shopping_list';
-import { ServicesProvider, type Services } from '../platform/services';
+import type { Services } from '../platform/services';
+import { renderScreen } from '../platform/testing/render_screen';
 import { ShoppingListCard } from './shopping_list_card';
 
 async function renderCard(card: ReactElement, theme = new ThemeProvider()) {
   const services = { theme } as unknown as Services;
-  render(
-    <ServicesProvider services={services}>
-      <PaperProvider>{card}</PaperProvider>
-    </ServicesProvider>,
-  );
-  // Lets the icon font finish loading inside act.
-  await act(async () => {});
+  // Settling lets the icon font finish loading inside act.
+  await renderScreen(services, card);
 }
 
 function item(price: number, isCompleted: boolean, quantity = 1n): ShoppingItem {

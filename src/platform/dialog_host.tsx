@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import type { DialogSpec, Dialogs, MenuSpec } from './dialogs';
 import { useDismissOnEscape } from './dismiss_on_escape';
 import { PopupMenu } from './popup_menu';
+import { Listeners } from './listeners';
 
 export type OpenDialog =
   | { key: number; kind: 'dialog'; spec: DialogSpec<unknown>; close: (value?: unknown) => void }
@@ -16,7 +17,7 @@ export type OpenDialog =
 export class DialogStack implements Dialogs {
   private _open: readonly OpenDialog[] = [];
   private _nextKey = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   show<T>(spec: DialogSpec<T>): Promise<T | undefined> {
     return this._push('dialog', spec as DialogSpec<unknown>) as Promise<T | undefined>;
@@ -26,12 +27,7 @@ export class DialogStack implements Dialogs {
     return this._push('menu', spec as MenuSpec<unknown>) as Promise<T | undefined>;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getOpen = (): readonly OpenDialog[] => this._open;
 
@@ -55,7 +51,7 @@ export class DialogStack implements Dialogs {
 
   private _set(open: readonly OpenDialog[]): void {
     this._open = open;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

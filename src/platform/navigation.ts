@@ -1,19 +1,13 @@
-import type { ShoppingList } from '../data/shopping_list';
-
 /** The named routes of the root application; on the web they are also URL paths. */
 export type RouteName = '/home' | '/login' | '/reset-password' | '/contact_us';
 
-/** Every screen the stack can hold, with the argument it is opened with. */
-export type ScreenArgs = {
-  SplashPage: undefined;
-  LoginPage: undefined;
-  RegisterPage: undefined;
-  HomePage: undefined;
-  ResetPasswordPage: undefined;
-  ContactUsPage: undefined;
-  SettingsPage: undefined;
-  EditShoppingListPage: { shoppingList: ShoppingList };
-};
+/**
+ * Every screen the stack can hold, with the argument it is opened with. The
+ * app's screen table fills it in (declaration merging), so a screen is named
+ * in one place.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface ScreenArgs {}
 export type ScreenName = keyof ScreenArgs;
 
 /** The navigation stack as the screens use it. */

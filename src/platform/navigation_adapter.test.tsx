@@ -5,7 +5,14 @@ import { Text } from 'react-native';
 
 import type { ShoppingList } from '../data/shopping_list';
 import type { ScreenName } from './navigation';
-import { NavigationAdapter } from './navigation_adapter';
+import { NavigationAdapter, type RouteScreens } from './navigation_adapter';
+
+const routeScreens: RouteScreens = {
+  '/home': 'HomePage',
+  '/login': 'LoginPage',
+  '/reset-password': 'ResetPasswordPage',
+  '/contact_us': 'ContactUsPage',
+};
 
 const Stack = createNativeStackNavigator();
 const names: ScreenName[] = [
@@ -36,7 +43,7 @@ const routeNames = (adapter: NavigationAdapter) => adapter.ref.getRootState()?.r
 
 describe('NavigationAdapter', () => {
   it('hands the pushed screen its arguments and the pusher the result given to pop', async () => {
-    const adapter = new NavigationAdapter();
+    const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);
     const list = { name: 'Groceries' } as ShoppingList;
 
@@ -58,7 +65,7 @@ describe('NavigationAdapter', () => {
     ['a replace of the top screen', (adapter) => adapter.replace('LoginPage')],
     ['clearing the stack', (adapter) => adapter.clearAndPushNamed('/login')],
   ])('resolves with undefined when the screen leaves by %s', async (_case, leave) => {
-    const adapter = new NavigationAdapter();
+    const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);
     const left = jest.fn();
     adapter.onScreenLeft(left);
@@ -72,7 +79,7 @@ describe('NavigationAdapter', () => {
   });
 
   it('tells of a replaced-in screen leaving by the back action, and keeps it off after', async () => {
-    const adapter = new NavigationAdapter();
+    const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);
     const left = jest.fn();
     adapter.onScreenLeft(left);
@@ -89,7 +96,7 @@ describe('NavigationAdapter', () => {
   });
 
   it('keeps a screen waiting while others are pushed above it and popped', async () => {
-    const adapter = new NavigationAdapter();
+    const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);
     let settings: Promise<unknown> | undefined;
     let contact: Promise<void> | undefined;
@@ -112,7 +119,7 @@ describe('NavigationAdapter', () => {
   });
 
   it('replaces the top screen by route and clears the stack under a named route', async () => {
-    const adapter = new NavigationAdapter();
+    const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);
     await act(async () => {
       void adapter.push('LoginPage');
@@ -127,7 +134,7 @@ describe('NavigationAdapter', () => {
   });
 
   it('takes a closed screen off again when browser history restores it', async () => {
-    const adapter = new NavigationAdapter();
+    const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);
     let result: Promise<unknown> | undefined;
     await act(async () => {

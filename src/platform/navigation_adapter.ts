@@ -7,15 +7,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Listeners } from './listeners';
 import type { Navigator, RouteName, ScreenArgs, ScreenName } from './navigation';
 
 /** The screen each named route opens. */
-export const routeScreens: Record<RouteName, ScreenName> = {
-  '/home': 'HomePage',
-  '/login': 'LoginPage',
-  '/reset-password': 'ResetPasswordPage',
-  '/contact_us': 'ContactUsPage',
-};
+export type RouteScreens = Record<RouteName, ScreenName>;
 
 /**
  * Route params hold only a generated id: the screen's arguments (a shopping list
@@ -55,19 +51,14 @@ export class NavigationAdapter implements Navigator {
   /** Pushed screens that closed; the browser's forward button must not bring them back. */
   private readonly _closed = new Set<string>();
   private _nextId = 0;
-  private readonly _leftListeners = new Set<() => void>();
+  private readonly _leftListeners = new Listeners();
 
-  constructor() {
+  constructor(private readonly routeScreens: RouteScreens) {
     this.ref.addListener('state', (event) => this._settleClosed(event.data.state));
   }
 
   /** Tells `listener` each time a screen the app opened leaves the stack, however it leaves. */
-  onScreenLeft(listener: () => void): () => void {
-    this._leftListeners.add(listener);
-    return () => {
-      this._leftListeners.delete(listener);
-    };
-  }
+  readonly onScreenLeft = this._leftListeners.subscribe;
 
   /** The arguments a route was opened with, or undefined when it had none. */
   argsOf(params: unknown): unknown {
@@ -89,7 +80,7 @@ export class NavigationAdapter implements Navigator {
   pushNamed(route: RouteName): Promise<void> {
     // Named routes open screens that take no arguments.
     const push = this.push as (screen: ScreenName) => Promise<unknown>;
-    return push.call(this, routeScreens[route]).then(() => undefined);
+    return push.call(this, this.routeScreens[route]).then(() => undefined);
   }
 
   replace(screen: ScreenName): void {
@@ -97,12 +88,14 @@ export class NavigationAdapter implements Navigator {
   }
 
   replaceNamed(route: RouteName): void {
-    this.replace(routeScreens[route]);
+    this.replace(this.routeScreens[route]);
   }
 
   clearAndPushNamed(route: RouteName): void {
     const params: StackRouteParams = { argsId: this._open(undefined) };
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeScreens[route], params }] }));
+    this.ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: this.routeScreens[route], params }] }),
+    );
   }
 
   pop(result?: unknown): void {
@@ -126,7 +119,7 @@ export class NavigationAdapter implements Navigator {
     this._shown.delete(id);
     this._closed.add(id);
     resolve?.(result);
-    for (const listener of [...this._leftListeners]) listener();
+    this._leftListeners.notify();
   }
 
   private _settleClosed(state: AnyState | undefined): void {

@@ -2,8 +2,10 @@
  * Base of every screen state: holds the redraw notification and the
  * "is the screen still shown" flag that states check after each await.
  */
+import { Listeners } from './listeners';
+
 export abstract class ScreenState {
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _version = 0;
   private _mounted = true;
 
@@ -16,15 +18,10 @@ export abstract class ScreenState {
   protected redraw(): void {
     if (!this._mounted) return;
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getVersion = (): number => this._version;
 

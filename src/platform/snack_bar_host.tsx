@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackBar, SnackBarMessage } from './snack_bar';
+import { Listeners } from './listeners';
 
 type Shown = { key: number; message: SnackBarMessage };
 
@@ -9,7 +10,7 @@ type Shown = { key: number; message: SnackBarMessage };
 export class SnackBarQueue implements SnackBar {
   private _current: Shown | null = null;
   private _nextKey = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   show(message: SnackBarMessage): void {
     this._set({ key: ++this._nextKey, message });
@@ -20,18 +21,13 @@ export class SnackBarQueue implements SnackBar {
     if (this._current?.key === key) this._set(null);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getCurrent = (): Shown | null => this._current;
 
   private _set(current: Shown | null): void {
     this._current = current;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

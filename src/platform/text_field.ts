@@ -2,10 +2,12 @@
  * An observable one-line or multi-line text value, bound to an input by the
  * view, so that a state can set the text (a dictated name) and the input follows.
  */
+import { Listeners } from './listeners';
+
 export class TextField {
   private _text: string;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _blurListeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _blurListeners = new Listeners();
 
   constructor(text = '') {
     this._text = text;
@@ -18,7 +20,7 @@ export class TextField {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   clear(): void {
@@ -27,22 +29,13 @@ export class TextField {
 
   /** Asks the bound input to give up the keyboard focus. */
   unfocus(): void {
-    for (const listener of [...this._blurListeners]) listener();
+    this._blurListeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
-  readonly onUnfocus = (listener: () => void): (() => void) => {
-    this._blurListeners.add(listener);
-    return () => {
-      this._blurListeners.delete(listener);
-    };
-  };
+  /** Tells `listener` when a state asks the bound input to give up the focus. */
+  readonly onUnfocus = this._blurListeners.subscribe;
 
   readonly getText = (): string => this._text;
 

@@ -6,7 +6,7 @@ describe('ThemeProvider', () => {
   it('starts on the plain light theme, then alternates dark and green light, telling listeners', () => {
     const provider = new ThemeProvider();
     const told: boolean[] = [];
-    provider.addListener(() => told.push(provider.isDark));
+    provider.subscribe(() => told.push(provider.isDark));
 
     expect(provider.isDark).toBe(false);
     expect(provider.currentTheme.colors.primary).toBe(MD3LightTheme.colors.primary);
@@ -24,8 +24,7 @@ describe('ThemeProvider', () => {
   it('stops telling a removed listener, and a new holder starts plain again', () => {
     const first = new ThemeProvider();
     const listener = jest.fn();
-    first.addListener(listener);
-    first.removeListener(listener);
+    first.subscribe(listener)();
     first.toggleTheme();
     expect(listener).not.toHaveBeenCalled();
 

@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { Listeners } from './listeners';
 import { useServices } from './services';
 
 /** A Paper Material 3 theme with the few extra values screens read directly. */
@@ -141,7 +142,7 @@ let darkTheme: AppTheme | undefined;
  */
 export class ThemeProvider {
   private _currentTheme: AppTheme = plainLightTheme();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   static get _lightTheme(): AppTheme {
     lightTheme ??= buildLightTheme();
@@ -163,16 +164,11 @@ export class ThemeProvider {
 
   toggleTheme(): void {
     this._currentTheme = this.isDark ? ThemeProvider._lightTheme : ThemeProvider._darkTheme;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
+  /** Tells `listener` after every toggle. */
+  readonly subscribe = this._listeners.subscribe;
 }
 
 /** The text colour of the current theme; the caller is drawn again after every toggle. */
@@ -183,14 +179,7 @@ export function useTextColor(): string {
 /** The shared theme holder; the caller is drawn again after every toggle. */
 export function useThemeProvider(): ThemeProvider {
   const { theme } = useServices();
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      theme.addListener(listener);
-      return () => theme.removeListener(listener);
-    },
-    [theme],
-  );
   const snapshot = () => theme.currentTheme;
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  useSyncExternalStore(theme.subscribe, snapshot, snapshot);
   return theme;
 }
