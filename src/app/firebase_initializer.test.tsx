@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { IdentityOptions } from '../accounts/identity_service';
+import type { IdentityOptions } from '../identity/identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/services';

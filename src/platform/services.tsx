@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { IdentityService } from '../accounts/identity_service';
+import type { IdentityService } from '../identity/identity_service';
 import type { ThemeProvider } from '../app/theme_provider';
 import type { PreferencesStore } from '../data/preferences';
 import type { Clock, RandomSource } from './clock';

@@ -1,4 +1,4 @@
-import { identityErrorMessage } from '../../accounts/identity_errors';
+import { identityErrorMessage } from '../../identity/identity_errors';
 import {
   IdentityServiceError,
   type GoogleAccount,
@@ -6,7 +6,7 @@ import {
   type IdentityOptions,
   type IdentityService,
   type IdentityUser,
-} from '../../accounts/identity_service';
+} from '../../identity/identity_service';
 
 export type IdentityOperation = Exclude<keyof IdentityService, 'currentUser'>;
 
