@@ -3,7 +3,7 @@ import { DateTime } from '../../data/date_time';
 import { PreferencesStore } from '../../data/preferences';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
-import { FakeIdentityService } from './fake_identity_service';
+import { FakeIdentityService } from '../../identity/testing/fake_identity_service';
 import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend. */
