@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { IdentityService } from '../identity/identity_service';
+import type { Session } from '../identity/session';
 import type { ThemeProvider } from '../app/theme_provider';
 import type { PreferencesStore } from '../data/preferences';
 import type { Clock, RandomSource } from './clock';
@@ -14,6 +15,8 @@ export type Services = {
   /** Opens the one preferences store (same handle for every call). */
   openPrefs(): Promise<PreferencesStore>;
   identity: IdentityService;
+  /** Sign-in and sign-out paired with recording `isLoggedIn`; screens sign in and out only through it. */
+  session: Session;
   navigation: Navigator;
   dialogs: Dialogs;
   snackBar: SnackBar;
