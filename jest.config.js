@@ -29,8 +29,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.int.test.{ts,tsx}'],
       // Node with the 'react-native' export condition, so firebase/auth loads its
       // react-native build (what phones run), and Node's own fetch to reach the emulators.
-      testEnvironment: '<rootDir>/src/accounts/testing/int_environment.js',
-      setupFiles: [...common.setupFiles, '<rootDir>/src/accounts/testing/int_setup.ts'],
+      testEnvironment: '<rootDir>/src/identity/testing/int_environment.js',
+      setupFiles: [...common.setupFiles, '<rootDir>/src/identity/testing/int_setup.ts'],
     },
   ],
 };

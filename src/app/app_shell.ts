@@ -1,4 +1,5 @@
 import { ShoppingListsStore } from '../data/shopping_lists_store';
+import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
@@ -19,7 +20,7 @@ export type AppShell = {
   snackBar: SnackBarQueue;
 };
 
-/** Adds the UI services and the one theme holder to the base services. */
+/** Adds the session, the UI services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -30,6 +31,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
   const services: Services = {
     ...base,
     lists: new ShoppingListsStore(base.openPrefs),
+    session: new Session(base.identity, base.openPrefs),
     navigation,
     dialogs,
     snackBar,

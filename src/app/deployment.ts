@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { IdentityOptions } from '../accounts/identity_service';
+import type { IdentityOptions } from '../identity/identity_service';
 
 /** Settings fixed when the app is built for a deployment; none is written in the code. */
 export type Deployment = {

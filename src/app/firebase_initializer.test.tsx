@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { IdentityOptions } from '../accounts/identity_service';
+import type { IdentityOptions } from '../identity/identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import type { Services } from '../platform/services';
 import { ServicesProvider } from '../platform/services';
 import { fakeServices } from '../platform/testing/fake_services';
-import { FakeIdentityService } from '../platform/testing/fake_identity_service';
+import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { flushPromises } from '../platform/testing/fakes';
 import { DeploymentProvider, type Deployment } from './deployment';
 import { FirebaseInitializer } from './firebase_initializer';

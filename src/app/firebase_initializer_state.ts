@@ -1,4 +1,4 @@
-import type { IdentityOptions } from '../accounts/identity_service';
+import type { IdentityOptions } from '../identity/identity_service';
 import { splashSeenKey, type PreferencesStore } from '../data/preferences';
 import { errorText } from '../data/error_text';
 import { ScreenState } from '../platform/screen_state';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PreferencesStore } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { DateTime } from '../data/date_time';
-import { FakeIdentityService } from '../platform/testing/fake_identity_service';
+import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
 import { createAppShell, type BaseServices } from './app_shell';
 import type { Deployment } from './deployment';

@@ -1,4 +1,4 @@
-import { createFirebaseIdentityService } from '../accounts/firebase_identity_service';
+import { createFirebaseIdentityService } from '../identity/firebase_identity_service';
 import { PreferencesStore } from '../data/preferences';
 import { systemClock, systemRandom } from '../platform/clock';
 import { createLinePrinter, createLog } from '../platform/debug_log';

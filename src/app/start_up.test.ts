@@ -1,6 +1,6 @@
 import { PreferencesStore } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
-import { FakeIdentityService } from '../platform/testing/fake_identity_service';
+import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeClock, FakeLog, FakeRandom } from '../platform/testing/fakes';
 import { DateTime } from '../data/date_time';
 import { createAppShell, type BaseServices } from './app_shell';

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { IdentityService } from '../accounts/identity_service';
+import type { IdentityService } from '../identity/identity_service';
+import type { Session } from '../identity/session';
 import type { ThemeProvider } from './theme_provider';
 import type { PreferencesStore } from '../data/preferences';
 import type { ShoppingListsStore } from '../data/shopping_lists_store';
@@ -17,6 +18,8 @@ export type Services = {
   /** The one owner of the stored list collection; screens share its records. */
   lists: ShoppingListsStore;
   identity: IdentityService;
+  /** Sign-in and sign-out paired with recording `isLoggedIn`; screens sign in and out only through it. */
+  session: Session;
   navigation: Navigator;
   dialogs: Dialogs;
   snackBar: SnackBar;

@@ -1,17 +1,15 @@
 import { Button } from 'react-native-paper';
 
 import { PlaceholderPage } from '../widgets/placeholder_page';
-import { isLoggedInKey } from '../data/preferences';
 import { errorText } from '../data/error_text';
 import { useServices } from '../platform/services';
 
 /** Stand-in settings screen: only sign-out. */
 export function SettingsPage() {
-  const { identity, openPrefs, navigation, snackBar } = useServices();
+  const { session, navigation, snackBar } = useServices();
   const onLogOut = async () => {
     try {
-      await identity.signOut();
-      await (await openPrefs()).setBool(isLoggedInKey, false);
+      await session.signOut();
       navigation.clearAndPushNamed('/login');
     } catch (error) {
       snackBar.show({ text: errorText(error) });

@@ -2,12 +2,13 @@ import { ThemeProvider } from '../theme_provider';
 import { DateTime } from '../../data/date_time';
 import { PreferencesStore } from '../../data/preferences';
 import { ShoppingListsStore } from '../../data/shopping_lists_store';
+import { Session } from '../../identity/session';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
-import { FakeIdentityService } from './fake_identity_service';
+import { FakeIdentityService } from '../../identity/testing/fake_identity_service';
 import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
 
-/** Every service made of fakes, over a real preferences store on a memory backend. */
+/** Every service made of fakes, over a real preferences store on a memory backend; the session is the real one over them. */
 export type FakeServices = Services & {
   backend: FakeKeyValueBackend;
   dialogs: FakeDialogs;
@@ -36,6 +37,7 @@ export function fakeServices(
     openPrefs,
     lists: new ShoppingListsStore(openPrefs),
     identity,
+    session: new Session(identity, openPrefs),
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),

@@ -18,7 +18,7 @@ const optionKeys = [
   'googleWebClientId',
 ] as const satisfies readonly (keyof IdentityOptions)[];
 
-export type Session = { options: IdentityOptions; auth: Auth };
+export type AuthApp = { options: IdentityOptions; auth: Auth };
 
 function firebaseOptions(options: IdentityOptions): FirebaseOptions {
   const { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain } = options;
@@ -74,7 +74,7 @@ function createApp(options: IdentityOptions): Auth {
 }
 
 /** The default application and its Auth for `options`, made once per process. */
-export function openSession(options: IdentityOptions, picker: GooglePicker): Session {
+export function openAuthApp(options: IdentityOptions, picker: GooglePicker): AuthApp {
   const existing = getApps().find((app) => app.name === DEFAULT_APP_NAME);
   const auth = existing ? reuseApp(existing, options) : createApp(options);
   picker.configure(options.googleWebClientId);

@@ -6,10 +6,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, getApp, getApps } from 'firebase/app';
 
-import { FakeIdentityService } from '../platform/testing/fake_identity_service';
 import { createFirebaseIdentityService } from './firebase_identity_service';
 import { identityErrorMessage } from './identity_errors';
 import { isIdentityServiceError, type IdentityOptions, type IdentityService } from './identity_service';
+import { describeIdentityContract } from './testing/identity_contract';
 import { gina, nativeError, scriptedGoogle } from './testing/scripted_google_sign_in';
 
 jest.mock(
@@ -39,6 +39,10 @@ async function emulator(path: string, method: 'GET' | 'DELETE' = 'GET'): Promise
   return response.json();
 }
 
+async function oobCodes(): Promise<unknown[]> {
+  return ((await emulator('oobCodes')) as { oobCodes: unknown[] }).oobCodes;
+}
+
 async function startService(settings: IdentityOptions = options): Promise<IdentityService> {
   const service = createFirebaseIdentityService();
   await service.initialize(settings);
@@ -65,84 +69,7 @@ afterEach(async () => {
   await Promise.all(getApps().map((app) => deleteApp(app)));
 });
 
-// The same cases run against the fake, so screens' tests meet what the real service does.
-describe.each([
-  ['Firebase over the emulator', () => startService()],
-  ['FakeIdentityService', async () => new FakeIdentityService() as IdentityService],
-])('%s', (_name, start) => {
-  const taken = { email: 'taken@example.com', password: 'secret1' };
-
-  async function withAccount(): Promise<IdentityService> {
-    const service = await start();
-    await service.createAccount(taken.email, taken.password);
-    await service.signOut();
-    return service;
-  }
-
-  it.each([
-    [
-      'wrong password',
-      (s: IdentityService) => s.signInWithEmail(taken.email, 'wrong-1'),
-      'auth/wrong-password',
-    ],
-    [
-      'unknown user',
-      (s: IdentityService) => s.signInWithEmail('nobody@example.com', 'secret1'),
-      'auth/user-not-found',
-    ],
-    [
-      'malformed address',
-      (s: IdentityService) => s.signInWithEmail('taken.example.com', 'secret1'),
-      'auth/invalid-email',
-    ],
-    ['empty password', (s: IdentityService) => s.signInWithEmail(taken.email, ''), 'auth/missing-password'],
-    [
-      'taken address',
-      (s: IdentityService) => s.createAccount(taken.email, 'secret2'),
-      'auth/email-already-in-use',
-    ],
-    [
-      'short password',
-      (s: IdentityService) => s.createAccount('new@example.com', '12345'),
-      'auth/weak-password',
-    ],
-    ['empty sign-up', (s: IdentityService) => s.createAccount('', ''), 'auth/invalid-email'],
-    ['reset to empty address', (s: IdentityService) => s.sendPasswordResetEmail(''), 'auth/missing-email'],
-    [
-      'reset to unknown address',
-      (s: IdentityService) => s.sendPasswordResetEmail('nobody@example.com'),
-      'auth/user-not-found',
-    ],
-  ])('refuses: %s, with the code and a sentence for users', async (_case, call, code) => {
-    const service = await withAccount();
-    const error = await rejection(call(service));
-    expect(isIdentityServiceError(error)).toBe(true);
-    expect(error).toMatchObject({ code, message: identityErrorMessage(code) });
-    expect(service.currentUser()).toBeNull();
-  });
-
-  it('signs in the picked Google account, and signs it out', async () => {
-    const service = await start();
-    const account = await service.pickGoogleAccount();
-    if (!account) throw new Error('the pick was cancelled');
-    const user = await service.signInWithGoogleCredential(await service.getGoogleTokens(account));
-    expect(user).toMatchObject({
-      displayName: account.displayName,
-      email: account.email,
-      isAnonymous: false,
-    });
-    expect(service.currentUser()).toEqual(user);
-    await service.signOut();
-    expect(service.currentUser()).toBeNull();
-  });
-
-  it('reads an empty display name back as none', async () => {
-    const service = await start();
-    const user = await service.createAccount('ann@example.com', 'secret1');
-    await service.updateDisplayName(user, '');
-    expect(service.currentUser()?.displayName).toBeNull();
-  });
-});
+describeIdentityContract('Firebase over the emulator', () => startService());
 
 describe('e-mail accounts', () => {
   it('creates an account that is current, names it, and signs in to it again after sign-out', async () => {
@@ -179,10 +106,12 @@ describe('e-mail accounts', () => {
   it('sends a password reset e-mail to a known address', async () => {
     const service = await startService();
     await service.createAccount('ann@example.com', 'secret1');
+    // Clearing the accounts leaves earlier tests' codes behind: only new ones count.
+    const before = await oobCodes();
     await service.sendPasswordResetEmail('ann@example.com');
-    expect(await emulator('oobCodes')).toEqual({
-      oobCodes: [expect.objectContaining({ email: 'ann@example.com', requestType: 'PASSWORD_RESET' })],
-    });
+    expect((await oobCodes()).slice(before.length)).toEqual([
+      expect.objectContaining({ email: 'ann@example.com', requestType: 'PASSWORD_RESET' }),
+    ]);
   });
 });
 

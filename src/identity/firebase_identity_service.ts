@@ -10,7 +10,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { differentOptionsError, openSession, sameOptions, type Session } from './firebase_session';
+import { differentOptionsError, openAuthApp, sameOptions, type AuthApp } from './firebase_app';
 import { createGooglePicker } from './google_picker';
 import type { GooglePicker } from './google_picker_types';
 import { toIdentityError, type IdentityErrorContext } from './identity_errors';
@@ -32,20 +32,20 @@ function toIdentityUser(user: User): IdentityUser {
 }
 
 class FirebaseIdentityService implements IdentityService {
-  private session: Session | null = null;
+  private app: AuthApp | null = null;
 
   constructor(private readonly picker: GooglePicker) {}
 
   async initialize(options: IdentityOptions): Promise<void> {
     await this.guard(async () => {
-      if (this.session && !sameOptions(this.session.options, options)) throw differentOptionsError();
-      this.session ??= openSession(options, this.picker);
-      await this.session.auth.authStateReady();
+      if (this.app && !sameOptions(this.app.options, options)) throw differentOptionsError();
+      this.app ??= openAuthApp(options, this.picker);
+      await this.app.auth.authStateReady();
     });
   }
 
   currentUser(): IdentityUser | null {
-    const user = this.session?.auth.currentUser;
+    const user = this.app?.auth.currentUser;
     return user ? toIdentityUser(user) : null;
   }
 
@@ -102,8 +102,8 @@ class FirebaseIdentityService implements IdentityService {
 
   private call<T>(work: (auth: Auth) => Promise<T>, context?: IdentityErrorContext): Promise<T> {
     return this.guard(() => {
-      if (!this.session) throw new Error('The identity service is not initialised yet.');
-      return work(this.session.auth);
+      if (!this.app) throw new Error('The identity service is not initialised yet.');
+      return work(this.app.auth);
     }, context);
   }
 

@@ -1,4 +1,4 @@
-import { identityErrorMessage } from '../../accounts/identity_errors';
+import { identityErrorMessage } from '../identity_errors';
 import {
   IdentityServiceError,
   type GoogleAccount,
@@ -6,7 +6,7 @@ import {
   type IdentityOptions,
   type IdentityService,
   type IdentityUser,
-} from '../../accounts/identity_service';
+} from '../identity_service';
 
 export type IdentityOperation = Exclude<keyof IdentityService, 'currentUser'>;
 
@@ -49,10 +49,10 @@ export class FakeIdentityService implements IdentityService {
     this.initialized = initialized;
   }
 
-  /** Adds an e-mail account without signing it in. */
+  /** Adds an e-mail account without signing it in; its address is kept in lower case, as the service keeps it. */
   addAccount({ email, password, displayName = null }: FakeAccount): IdentityUser {
-    const stored = { uid: this.newUid(), email, password, displayName };
-    this.accounts.set(email, stored);
+    const stored = { uid: this.newUid(), email: canonicalEmail(email), password, displayName };
+    this.accounts.set(stored.email, stored);
     return toUser(stored);
   }
 
@@ -98,9 +98,9 @@ export class FakeIdentityService implements IdentityService {
 
   async signInWithEmail(email: string, password: string): Promise<IdentityUser> {
     await this.enter('signInWithEmail', [email, password]);
-    checkEmail(email);
+    if (!isWellFormedEmail(email)) throw serviceError('auth/invalid-email');
     if (!password) throw serviceError('auth/missing-password');
-    const account = this.accounts.get(email);
+    const account = this.accounts.get(canonicalEmail(email));
     if (!account) throw serviceError('auth/user-not-found');
     if (account.password !== password) throw serviceError('auth/wrong-password');
     return this.signInAs(toUser(account));
@@ -133,10 +133,12 @@ export class FakeIdentityService implements IdentityService {
 
   async createAccount(email: string, password: string): Promise<IdentityUser> {
     await this.enter('createAccount', [email, password]);
-    checkEmail(email);
+    // The service's order of checks: nothing at all, a missing part, the form, then the taken address.
+    if (!email) throw serviceError(password ? 'auth/missing-email' : 'auth/invalid-email');
     if (!password) throw serviceError('auth/missing-password');
+    if (!isWellFormedEmail(email)) throw serviceError('auth/invalid-email');
+    if (this.accounts.has(canonicalEmail(email))) throw serviceError('auth/email-already-in-use');
     if (password.length < 6) throw serviceError('auth/weak-password');
-    if (this.accounts.has(email)) throw serviceError('auth/email-already-in-use');
     return this.signInAs(this.addAccount({ email, password }));
   }
 
@@ -156,8 +158,10 @@ export class FakeIdentityService implements IdentityService {
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.enter('sendPasswordResetEmail', [email]);
     if (!email) throw serviceError('auth/missing-email');
-    if (!this.accounts.has(email)) throw serviceError('auth/user-not-found');
-    this.resetEmailsSent.push(email);
+    // Any other text is looked up as it is, without a check of its form.
+    const account = this.accounts.get(canonicalEmail(email));
+    if (!account) throw serviceError('auth/user-not-found');
+    this.resetEmailsSent.push(account.email);
   }
 
   async signOut(): Promise<void> {
@@ -191,8 +195,17 @@ function serviceError(code: string, context?: 'google'): IdentityServiceError {
   return new IdentityServiceError(code, identityErrorMessage(code, context));
 }
 
-function checkEmail(email: string) {
-  if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw serviceError('auth/invalid-email');
+/**
+ * The service's whole check of an address: one "@" with something on either
+ * side. Blanks, quotes and markup pass; the sign-in screens trim what they send.
+ */
+function isWellFormedEmail(email: string): boolean {
+  return /^[^@]+@[^@]+$/.test(email);
+}
+
+/** Addresses are kept and matched in lower case; blanks are kept as they are. */
+function canonicalEmail(email: string): string {
+  return email.toLowerCase();
 }
 
 function toUser(account: StoredAccount): IdentityUser {
