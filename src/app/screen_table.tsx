@@ -68,6 +68,6 @@ type ArgsOf<T> = { [S in keyof T]: T[S] extends ScreenRow<infer A> ? A : never }
 
 declare module '../platform/navigation' {
   // The navigation types take the screens and their arguments from the table.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging needs an interface
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions, @typescript-eslint/no-empty-object-type -- declaration merging needs an interface
   interface ScreenArgs extends ArgsOf<typeof screenTable> {}
 }

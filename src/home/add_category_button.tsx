@@ -43,7 +43,7 @@ export function AddCategoryButton({ onPress }: { onPress: () => void }) {
       <View>
         <FAB
           icon="plus"
-          color="#FFFFFF"
+          color={palette.white}
           style={[styles.button, { backgroundColor: buttonColor }, dragging && styles.hidden]}
           accessibilityLabel="Add Category"
           testID="home.add_category"
@@ -57,7 +57,12 @@ export function AddCategoryButton({ onPress }: { onPress: () => void }) {
             style={[styles.feedback, { transform: offset.getTranslateTransform() }]}
             testID="home.add_category_drag"
           >
-            <FAB icon="plus" color="#FFFFFF" style={[styles.button, { backgroundColor: buttonColor }]} />
+            {/* eslint-disable-next-line no-restricted-syntax -- the drag stand-in is hidden from screen readers */}
+            <FAB
+              icon="plus"
+              color={palette.white}
+              style={[styles.button, { backgroundColor: buttonColor }]}
+            />
           </Animated.View>
         )}
       </View>

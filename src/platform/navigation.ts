@@ -6,7 +6,7 @@ export type RouteName = '/home' | '/login' | '/reset-password' | '/contact_us';
  * app's screen table fills it in (declaration merging), so a screen is named
  * in one place.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions, @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface ScreenArgs {}
 export type ScreenName = keyof ScreenArgs;
 
