@@ -105,6 +105,10 @@ describe('the "Create New List" dialog', () => {
     expect(screen.getByTestId('create_list.item_name').props.value).toBe('');
     fireEvent.press(screen.getByLabelText('Delete item'));
     expect(screen.queryByText('Items:')).toBeNull();
+    // Enter in the name field adds the item as the add button does.
+    fireEvent.changeText(screen.getByTestId('create_list.item_name'), 'Salt');
+    fireEvent(screen.getByTestId('create_list.item_name'), 'submitEditing');
+    expect(screen.getByText('Salt')).toBeTruthy();
     fireEvent.press(screen.getByTestId('create_list.save'));
     expect(close).toHaveBeenCalledWith('save');
   });

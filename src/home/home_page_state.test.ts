@@ -226,6 +226,34 @@ describe('deleting', () => {
     await flushPromises();
     expect(names(JSON.parse(storedText(services) as string))).toEqual(['c']);
   });
+
+  it('offers "Undo", which puts the record back at its place and stores it', async () => {
+    const { state, services } = await openHome(encodeShoppingLists([list('a'), list('b'), list('c')]));
+    const [, b] = state._shoppingLists;
+    state._deleteShoppingList(1);
+    await flushPromises();
+    expect(names(JSON.parse(storedText(services) as string))).toEqual(['a', 'c']);
+    expect(services.snackBar.shown.at(-1)).toMatchObject({ text: 'List deleted', action: { label: 'Undo' } });
+    services.snackBar.pressAction();
+    await flushPromises();
+    expect(state._shoppingLists[1]).toBe(b);
+    expect(names(JSON.parse(storedText(services) as string))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a second deletion or closing the screen ends the chance to undo', async () => {
+    const { state, services } = await openHome(encodeShoppingLists([list('a'), list('b'), list('c')]));
+    state._deleteShoppingList(0);
+    const firstUndo = services.snackBar.shown.at(-1)!.action!;
+    state._deleteShoppingList(0);
+    firstUndo.onPress();
+    expect(names(state._shoppingLists)).toEqual(['c']);
+    expect(services.snackBar.hidden.has(0)).toBe(true);
+    state.dispose();
+    services.snackBar.shown.at(-1)!.action!.onPress();
+    await flushPromises();
+    expect(names(services.lists.lists)).toEqual(['c']);
+    expect(services.snackBar.hidden.has(1)).toBe(true);
+  });
 });
 
 describe('the new-list dialogs', () => {
@@ -297,7 +325,6 @@ describe('the new-list dialogs', () => {
     state._categoryController.text = 'Home';
     typeItem(state, 'Milk');
     state._selectUnit('kg');
-    state._itemNameController.text = 'left in the row';
     services.dialogs.close('save');
     await closed;
     await flushPromises();
@@ -319,6 +346,24 @@ describe('the new-list dialogs', () => {
     }
     expect(state._newListItems).toEqual([]);
     expect(state._selectedUnit).toBe('kg');
+  });
+
+  it('"Save List" adds what is left typed in the item row as the last item, read as the add button reads it', async () => {
+    const { state, services, closed } = await openCreateDialog();
+    typeItem(state, 'Milk');
+    state._selectUnit('kg');
+    state._itemNameController.text = ' Eggs ';
+    state._itemAmountController.text = '2.5';
+    state._itemPriceController.text = '3.5';
+    services.dialogs.close('save');
+    await closed;
+    await flushPromises();
+    const items = (state._shoppingLists[0] as ShoppingList).items;
+    expect(items.map((i) => [i.name, i.quantity, i.unit, i.price])).toEqual([
+      ['Milk', 1n, 'Qty', 0],
+      ['Eggs', 1n, 'kg', 3.5],
+    ]);
+    expect(JSON.parse(storedText(services) as string)[0].items).toHaveLength(2);
   });
 
   it('"Save List" with nothing typed adds "Untitled List" at the end', async () => {

@@ -63,6 +63,8 @@ export class _HomePageState extends ScreenState {
   _sortMenuAnchor = { x: 0, y: 56 };
 
   private _shown: Shown | null = null;
+  /** Ends the chance to undo the last deletion (its snack bar goes). */
+  private _endUndo: (() => void) | null = null;
   private readonly _unsubscribe: (() => void)[];
 
   constructor(
@@ -168,8 +170,33 @@ export class _HomePageState extends ScreenState {
   _deleteShoppingList(position: number): void {
     const list = this._shoppingLists[position];
     if (!list) return;
+    this._endUndo?.();
     this._services.lists.remove(list);
     void this._saveShoppingLists();
+    this._offerUndo(list, position);
+  }
+
+  /** "List deleted" with "Undo" for the snack bar's time: a second deletion or closing the screen ends it. */
+  private _offerUndo(list: ShoppingList, position: number): void {
+    let open = true;
+    const hide = this._services.snackBar.show({
+      text: 'List deleted',
+      action: {
+        label: 'Undo',
+        onPress: () => {
+          if (!open || !this.mounted) return;
+          open = false;
+          this._endUndo = null;
+          this._services.lists.insert(list, position);
+          void this._saveShoppingLists();
+        },
+      },
+    });
+    this._endUndo = () => {
+      open = false;
+      this._endUndo = null;
+      hide();
+    };
   }
 
   /** The delete action of a card: its own record, found by identity (names need not be unique). */
@@ -217,8 +244,11 @@ export class _HomePageState extends ScreenState {
       id: 'create_list',
       render: (close) => this._views.createListDialog(this, close),
     });
-    if (action === 'save') this._saveDialogList();
-    else if (action === 'cancel') this._clearDialogFields();
+    if (action === 'save') {
+      // Text left in the item row is an item the user meant to add, not something to drop.
+      this._addNewListItem();
+      this._saveDialogList();
+    } else if (action === 'cancel') this._clearDialogFields();
   }
 
   /** The "Add Category" group opens its dialog with the fields as they are, pending items included. */
@@ -284,6 +314,7 @@ export class _HomePageState extends ScreenState {
   _toggleListening(_field: Exclude<ListeningField, ''>): void {}
 
   override dispose(): void {
+    this._endUndo?.();
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     for (const field of [
       this._searchController,

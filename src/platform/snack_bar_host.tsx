@@ -12,8 +12,10 @@ export class SnackBarQueue implements SnackBar {
   private _nextKey = 0;
   private readonly _listeners = new Listeners();
 
-  show(message: SnackBarMessage): void {
-    this._set({ key: ++this._nextKey, message });
+  show(message: SnackBarMessage): () => void {
+    const key = ++this._nextKey;
+    this._set({ key, message });
+    return () => this.hide(key);
   }
 
   /** Ends the message with `key` if it is still the one shown. */
@@ -45,6 +47,13 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
       duration={message.durationMs ?? defaultSnackBarMs}
       onDismiss={() => queue.hide(key)}
       style={message.backgroundColor ? { backgroundColor: message.backgroundColor } : undefined}
+      action={
+        message.action && {
+          label: message.action.label,
+          onPress: message.action.onPress,
+          testID: 'snack_bar.action',
+        }
+      }
       testID="snack_bar"
     >
       {message.text}

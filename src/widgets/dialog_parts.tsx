@@ -25,10 +25,13 @@ type DialogFieldProps = {
   flex?: number;
   /** Less padding, for the narrow fields of the item row. */
   compact?: boolean;
+  /** The keyboard's enter key. */
+  onSubmitEditing?: () => void;
 };
 
 /** A compact one-line input bound to a screen state's text field. */
-export function DialogField({ field, hint, testID, keyboardType, flex, compact }: DialogFieldProps) {
+export function DialogField(props: DialogFieldProps) {
+  const { field, hint, testID, keyboardType, flex, compact, onSubmitEditing } = props;
   const color = useDialogTextColor();
   const bound = useBoundField<TextInput>(field);
   return (
@@ -37,6 +40,9 @@ export function DialogField({ field, hint, testID, keyboardType, flex, compact }
       placeholder={hint}
       placeholderTextColor={grey}
       keyboardType={keyboardType}
+      onSubmitEditing={onSubmitEditing}
+      // Enter adds the item; the field keeps the keyboard for the next one.
+      submitBehavior={onSubmitEditing ? 'submit' : undefined}
       testID={testID}
       accessibilityLabel={hint}
       style={[

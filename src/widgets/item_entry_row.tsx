@@ -27,7 +27,14 @@ export function ItemEntryRow({ name, amount, price, unit, onUnitPress, onAdd, te
   const hint = unitLabel(unit);
   return (
     <View style={styles.itemRow}>
-      <DialogField field={name} hint="Item name" testID={`${testID}.item_name`} flex={2} compact />
+      <DialogField
+        field={name}
+        hint="Item name"
+        testID={`${testID}.item_name`}
+        flex={2}
+        compact
+        onSubmitEditing={onAdd}
+      />
       <View style={styles.amount}>
         <DialogField
           field={amount}

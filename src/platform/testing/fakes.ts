@@ -30,8 +30,16 @@ export class FakeLog implements Log, LinePrinter {
 
 export class FakeSnackBar implements SnackBar {
   readonly shown: SnackBarMessage[] = [];
-  show(message: SnackBarMessage) {
-    this.shown.push(message);
+  /** Messages ended early by their caller, by position in `shown`. */
+  readonly hidden = new Set<number>();
+  show(message: SnackBarMessage): () => void {
+    const at = this.shown.push(message) - 1;
+    return () => this.hidden.add(at);
+  }
+  /** Presses the action button of the last message, as a user would while it shows. */
+  pressAction(): void {
+    const at = this.shown.length - 1;
+    if (!this.hidden.has(at)) this.shown[at]?.action?.onPress();
   }
 }
 
