@@ -65,27 +65,16 @@ export function decodeStoredValue(raw: string): StoredValue {
 export class StoredValueUnreadableError extends Error {
   override readonly name = 'StoredValueUnreadableError';
 
-  private constructor(
+  /** `writing`: the error of a write that was refused, rather than of the read itself. */
+  constructor(
     readonly key: string,
     readonly reason: unknown,
-    message: string,
+    writing = false,
   ) {
-    super(message);
-  }
-
-  static reading(key: string, reason: unknown): StoredValueUnreadableError {
-    return new StoredValueUnreadableError(
-      key,
-      reason,
-      `The stored value of "${key}" could not be read: ${reasonText(reason)}`,
-    );
-  }
-
-  static writing(key: string, reason: unknown): StoredValueUnreadableError {
-    return new StoredValueUnreadableError(
-      key,
-      reason,
-      `The stored value of "${key}" could not be read, so nothing is written over it: ${reasonText(reason)}`,
+    super(
+      writing
+        ? `The stored value of "${key}" could not be read, so nothing is written over it: ${reasonText(reason)}`
+        : `The stored value of "${key}" could not be read: ${reasonText(reason)}`,
     );
   }
 }
@@ -266,7 +255,7 @@ export class PreferencesStore {
 
   private write(key: string, value: StoredValue | undefined): Promise<void> {
     const failure = this.failures.get(key);
-    if (failure) return Promise.reject(StoredValueUnreadableError.writing(key, failure.reason));
+    if (failure) return Promise.reject(new StoredValueUnreadableError(key, failure.reason, true));
     const version = (this.writeVersions.get(key) ?? 0) + 1;
     this.writeVersions.set(key, version);
     setOrDelete(this.memory, key, value);
@@ -296,7 +285,7 @@ export class PreferencesStore {
   /** Puts a read's outcome in memory: the value, or the key's failure. */
   private takeRead(key: string, result: ReadResult): void {
     if (!result.ok) {
-      this.failures.set(key, StoredValueUnreadableError.reading(key, result.error));
+      this.failures.set(key, new StoredValueUnreadableError(key, result.error));
       return;
     }
     const value = result.raw === null ? undefined : decodeStoredValue(result.raw);
