@@ -14,7 +14,7 @@ type Shared = {
 /**
  * A key-value backend in memory for `PreferencesStore.open`, which tests can
  * make slow (`holdWrites`) or failing (`failNextWrite`, `failNextLoad`,
- * `failReads`). `raw` is what is "on disk", in the store's own encoding.
+ * `failReads`, `failWrites`). `raw` is what is "on disk", in the store's own encoding.
  * `otherTab()` is a second backend over the same `raw`, as a second browser
  * tab has over the same database: each hears of the other's writes.
  */
@@ -26,6 +26,7 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   private writeErrors: Error[] = [];
   private loadError: Error | null = null;
   private readonly readErrors = new Map<string, Error>();
+  private readonly keyWriteErrors = new Map<string, Error>();
   private holding = false;
   private readonly held: (() => void)[] = [];
 
@@ -69,6 +70,15 @@ export class FakeKeyValueBackend implements KeyValueBackend {
 
   allowReads(key: string): void {
     this.readErrors.delete(key);
+  }
+
+  /** Every write of `key` (setItem or removeItem) rejects with `error` until `allowWrites(key)`. */
+  failWrites(key: string, error: Error = new Error('write failed')): void {
+    this.keyWriteErrors.set(key, error);
+  }
+
+  allowWrites(key: string): void {
+    this.keyWriteErrors.delete(key);
   }
 
   /** Writes from now on wait until `release` or `releaseNext`. */
@@ -123,7 +133,7 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   private schedule(key: string, apply: () => void): Promise<void> {
-    const error = this.writeErrors.shift();
+    const error = this.writeErrors.shift() ?? this.keyWriteErrors.get(key);
     return new Promise((resolve, reject) => {
       const complete = () => {
         if (error) {
