@@ -204,7 +204,7 @@ export class PreferencesStore {
   }
 
   /** Why the stored value of `key` could not be read; undefined when it was read (or is absent). */
-  readFailure(key: string): Error | undefined {
+  readFailure(key: string): StoredValueUnreadableError | undefined {
     return this.failures.get(key);
   }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PreferencesStore } from '../data/preferences';
 import { FileKeyValueBackend } from './file_kv_backend';
 import { FakeKvDirectory, type DirectoryFault } from './testing/fake_kv_directory';
 import { nodeKvDirectory } from './testing/node_kv_directory';
@@ -148,5 +149,26 @@ describe('FileKeyValueBackend failing in the middle of a write', () => {
     await expect(backend.removeItem('shopping_lists')).rejects.toThrow();
     directory.restart();
     expect(await new FileKeyValueBackend(directory).getItem('shopping_lists')).toBe(oldText);
+  });
+});
+
+describe('the preferences store over the file backend', () => {
+  it('opens beside a file it cannot read, and writes nothing over that file', async () => {
+    const directory = new FakeKvDirectory();
+    const backend = new FileKeyValueBackend(directory);
+    await backend.setItem('shopping_lists', 's:[{"name":"Week"}]');
+    await backend.setItem('splashSeen', 'b:true');
+    const listsFile = [...directory.files.keys()].find((name) => name.startsWith('shopping_lists.'))!;
+    const before = directory.files.get(listsFile);
+    directory.failReadsOf(listsFile);
+
+    const store = await PreferencesStore.open(new FileKeyValueBackend(directory));
+    expect(store.getBool('splashSeen')).toBe(true);
+    expect(() => store.getString('shopping_lists')).toThrow('I/O error');
+    await expect(store.setString('shopping_lists', '[]')).rejects.toThrow('nothing is written over it');
+    expect([...directory.files.keys()].filter((name) => name.startsWith('shopping_lists.'))).toEqual([
+      listsFile,
+    ]);
+    expect(directory.files.get(listsFile)).toBe(before);
   });
 });
