@@ -80,7 +80,9 @@ async function main() {
     const text = storedLists();
     await context.addInitScript(
       ({ lists }) => {
-        if (localStorage.getItem('splashSeen')) return;
+        // Only on the first load: the app moves these into IndexedDB and removes them here.
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
         localStorage.setItem('splashSeen', 'b:true');
         localStorage.setItem('shopping_lists', `s:${lists}`);
       },

@@ -13,7 +13,8 @@ export async function launch(): Promise<Browser> {
 
 /**
  * A fresh browser profile (empty storage). `storage` entries are put into the
- * page's localStorage before the app starts, as the app's preferences store keeps them.
+ * page's localStorage before the app starts, where earlier versions kept the
+ * preferences: the app moves them into IndexedDB at its first start.
  */
 export async function openApp(
   browser: Browser,

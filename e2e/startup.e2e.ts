@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launch, openApp } from './harness';
 
-// Preferences as the app's store keeps them in the browser's localStorage.
+// Preferences as earlier versions kept them in the browser's localStorage (moved over at start).
 const splashSeen = { splashSeen: 'b:true' };
 
 async function signInAsGuest(page: Page) {

@@ -1,8 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
-import { isLoggedInKey, PreferencesStore, shoppingListsKey, splashSeenKey } from './preferences';
+import {
+  isLoggedInKey,
+  PreferencesStore,
+  shoppingListsKey,
+  splashSeenKey,
+  StoredValueUnreadableError,
+} from './preferences';
 
 afterEach(() => PreferencesStore.resetInstanceForTests());
 
@@ -25,15 +29,10 @@ describe('PreferencesStore.getInstance', () => {
     await expect(PreferencesStore.getInstance()).resolves.toBeInstanceOf(PreferencesStore);
   });
 
-  it('keeps its values in AsyncStorage by default', async () => {
-    await AsyncStorage.clear();
-    const store = await PreferencesStore.getInstance();
-    await store.setString(shoppingListsKey, '[]');
-    await store.setBool(isLoggedInKey, false);
-    expect(await AsyncStorage.multiGet([shoppingListsKey, isLoggedInKey])).toEqual([
-      [shoppingListsKey, 's:[]'],
-      [isLoggedInKey, 'b:false'],
-    ]);
+  it('has no backend until start-up sets one, and then loads from it', async () => {
+    await expect(PreferencesStore.getInstance()).rejects.toThrow('no backend');
+    PreferencesStore.setBackend(FakeKeyValueBackend.withValues({ [splashSeenKey]: true }));
+    expect((await PreferencesStore.getInstance()).getBool(splashSeenKey)).toBe(true);
   });
 });
 
@@ -150,5 +149,142 @@ describe('PreferencesStore failing and overlapping writes', () => {
       `setItem ${shoppingListsKey}`,
       `setItem ${shoppingListsKey}`,
     ]);
+  });
+});
+
+describe('PreferencesStore keys that cannot be read', () => {
+  async function openWithUnreadableLists() {
+    const backend = FakeKeyValueBackend.withValues({ [shoppingListsKey]: '[old]', [splashSeenKey]: true });
+    backend.failReads(shoppingListsKey, new Error('Row too big to fit into CursorWindow'));
+    const store = await PreferencesStore.open(backend);
+    return { backend, store };
+  }
+
+  it('open with the other keys readable, and are never taken for absent', async () => {
+    const { store } = await openWithUnreadableLists();
+    expect(store.getBool(splashSeenKey)).toBe(true);
+    expect(store.readFailure(splashSeenKey)).toBeUndefined();
+    expect(store.readFailure(shoppingListsKey)?.message).toBe(
+      'The stored value of "shopping_lists" could not be read: Row too big to fit into CursorWindow',
+    );
+    expect(() => store.getString(shoppingListsKey)).toThrow(store.readFailure(shoppingListsKey));
+    expect(() => store.getBool(shoppingListsKey)).toThrow(StoredValueUnreadableError);
+  });
+
+  it('refuse every write and remove, changing neither memory nor disk', async () => {
+    const { backend, store } = await openWithUnreadableLists();
+    for (const write of [
+      () => store.setString(shoppingListsKey, '[]'),
+      () => store.setBool(shoppingListsKey, false),
+      () => store.remove(shoppingListsKey),
+    ]) {
+      await expect(write()).rejects.toThrow(
+        'The stored value of "shopping_lists" could not be read, so nothing is written over it: Row too big',
+      );
+    }
+    expect(backend.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
+    expect(backend.stored(shoppingListsKey)).toBe('[old]');
+    expect(() => store.getString(shoppingListsKey)).toThrow();
+  });
+
+  it('become usable once a read again succeeds', async () => {
+    const { backend, store } = await openWithUnreadableLists();
+    await expect(store.retryRead(shoppingListsKey)).rejects.toThrow('Row too big');
+    expect(store.readFailure(shoppingListsKey)).toBeDefined();
+
+    backend.allowReads(shoppingListsKey);
+    await store.retryRead(shoppingListsKey);
+    expect(store.readFailure(shoppingListsKey)).toBeUndefined();
+    expect(store.getString(shoppingListsKey)).toBe('[old]');
+    await store.setString(shoppingListsKey, '[new]');
+    expect(backend.stored(shoppingListsKey)).toBe('[new]');
+    // A key that was read is not read again.
+    const reads = backend.calls.length;
+    await store.retryRead(splashSeenKey);
+    expect(backend.calls).toHaveLength(reads);
+  });
+});
+
+describe('PreferencesStore with another tab over the same storage', () => {
+  async function twoTabs(values: Record<string, string> = { [shoppingListsKey]: 'start' }) {
+    const backendA = FakeKeyValueBackend.withValues(values);
+    const backendB = backendA.otherTab();
+    const [a, b] = await Promise.all([PreferencesStore.open(backendA), PreferencesStore.open(backendB)]);
+    const heardByA: string[] = [];
+    const heardByB: string[] = [];
+    a.onExternalChange((key) => heardByA.push(key));
+    b.onExternalChange((key) => heardByB.push(key));
+    return { backendA, backendB, a, b, heardByA, heardByB };
+  }
+
+  it("takes the other tab's writes and removals, and tells its listeners", async () => {
+    const { a, b, heardByA, heardByB } = await twoTabs();
+    await b.setString(shoppingListsKey, 'from b');
+    await b.setBool(splashSeenKey, true);
+    await flushPromises();
+    expect([a.getString(shoppingListsKey), a.getBool(splashSeenKey)]).toEqual(['from b', true]);
+    expect(heardByA).toEqual([shoppingListsKey, splashSeenKey]);
+    expect(heardByB).toEqual([]);
+
+    await b.remove(shoppingListsKey);
+    await flushPromises();
+    expect(a.getString(shoppingListsKey)).toBeUndefined();
+    expect(heardByA).toHaveLength(3);
+  });
+
+  it('keeps its own pending write in memory, then takes whichever write reached the disk last', async () => {
+    const { backendA, a, b, heardByA } = await twoTabs();
+    backendA.holdWrites();
+    const writing = a.setString(shoppingListsKey, 'from a');
+    await b.setString(shoppingListsKey, 'from b');
+    await flushPromises();
+    // A's own write is still under way: the other tab's value does not undo it in memory.
+    expect(a.getString(shoppingListsKey)).toBe('from a');
+    backendA.release();
+    await writing;
+    await flushPromises();
+    expect(a.getString(shoppingListsKey)).toBe('from a');
+    expect(backendA.stored(shoppingListsKey)).toBe('from a');
+    expect(heardByA).toEqual([]);
+  });
+
+  it("after its own write failed, ends with the other tab's value", async () => {
+    const { backendA, a, b, heardByA } = await twoTabs();
+    backendA.holdWrites();
+    backendA.failNextWrite(new Error('disk full'));
+    const writing = a.setString(shoppingListsKey, 'from a');
+    await b.setString(shoppingListsKey, 'from b');
+    await flushPromises();
+    backendA.release();
+    await expect(writing).rejects.toThrow('disk full');
+    await flushPromises();
+    expect(a.getString(shoppingListsKey)).toBe('from b');
+    expect(heardByA).toEqual([shoppingListsKey]);
+  });
+
+  it('settles an unreadable key when the other tab stored a readable value', async () => {
+    const backendA = FakeKeyValueBackend.withValues({ [shoppingListsKey]: 'old' });
+    backendA.failReads(shoppingListsKey);
+    const a = await PreferencesStore.open(backendA);
+    const heard: string[] = [];
+    a.onExternalChange((key) => heard.push(key));
+    backendA.allowReads(shoppingListsKey);
+    const b = await PreferencesStore.open(backendA.otherTab());
+    await b.setString(shoppingListsKey, 'new');
+    await flushPromises();
+    expect(a.readFailure(shoppingListsKey)).toBeUndefined();
+    expect(a.getString(shoppingListsKey)).toBe('new');
+    expect(heard).toEqual([shoppingListsKey]);
+  });
+
+  it('marks a key unreadable when the value the other tab stored cannot be read', async () => {
+    const { backendA, a, b, heardByA } = await twoTabs();
+    backendA.failReads(shoppingListsKey);
+    await b.setString(shoppingListsKey, 'from b');
+    await flushPromises();
+    expect(heardByA).toEqual([shoppingListsKey]);
+    expect(() => a.getString(shoppingListsKey)).toThrow(StoredValueUnreadableError);
+    await expect(a.setString(shoppingListsKey, 'from a')).rejects.toThrow(StoredValueUnreadableError);
+    expect(backendA.stored(shoppingListsKey)).toBe('from b');
   });
 });

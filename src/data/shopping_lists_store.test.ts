@@ -198,6 +198,45 @@ describe('failures', () => {
   });
 });
 
+describe('one key that cannot be read', () => {
+  it('leaves the store open, refuses to write over the text, and takes it once it reads', async () => {
+    const { store, backend } = storeOver(`[${good}]`);
+    backend.failReads(shoppingListsKey, new Error('Row too big to fit into CursorWindow'));
+    await expect(store.load()).rejects.toThrow(/CursorWindow/);
+    store.add(list('added'));
+    await expect(store.save()).rejects.toThrow(StoredListsUnreadableError);
+    expect(text(backend)).toBe(`[${good}]`);
+    backend.allowReads(shoppingListsKey);
+    await store.save();
+    expect(names(JSON.parse(text(backend) as string))).toEqual(['first', 'added']);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  it("each works on the newest stored collection, so neither tab's new list is lost", async () => {
+    const backendA = FakeKeyValueBackend.withValues({ [shoppingListsKey]: `[${good}]` });
+    const backendB = backendA.otherTab();
+    const prefsA = PreferencesStore.open(backendA);
+    const prefsB = PreferencesStore.open(backendB);
+    const tabA = new ShoppingListsStore(() => prefsA);
+    const tabB = new ShoppingListsStore(() => prefsB);
+    await Promise.all([tabA.load(), tabB.load()]);
+    const firstInA = tabA.lists[0];
+
+    tabB.add(list('from B'));
+    await tabB.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names(tabA.lists)).toEqual(['first', 'from B']);
+    expect(tabA.lists[0]).toBe(firstInA);
+
+    tabA.add(list('from A'));
+    await tabA.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names(JSON.parse(text(backendA) as string))).toEqual(['first', 'from B', 'from A']);
+    expect(names(tabB.lists)).toEqual(['first', 'from B', 'from A']);
+  });
+});
+
 describe('ordering', () => {
   it('changes made before the first load completes wait for it and are kept after the stored lists', async () => {
     const { store, backend } = storeOver(`[${good}]`);
