@@ -1,4 +1,5 @@
 import { DialogStack } from '../platform/dialog_host';
+import { createFunctionsMailSender } from '../platform/mail';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
 import { SnackBarQueue } from '../platform/snack_bar_host';
@@ -17,7 +18,7 @@ export type AppShell = {
   snackBar: SnackBarQueue;
 };
 
-/** Adds the UI services and the one theme holder to the base services. */
+/** Adds the UI services, the mail sender and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter();
   const dialogs = new DialogStack();
@@ -25,6 +26,13 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
   // A dialog belongs to the screen it was opened over: when a screen leaves under it
   // (the browser's back button), the dialog must not stay over another screen.
   navigation.onScreenLeft(() => dialogs.dismissAll());
-  const services: Services = { ...base, navigation, dialogs, snackBar, theme: new ThemeProvider() };
+  const services: Services = {
+    ...base,
+    navigation,
+    dialogs,
+    snackBar,
+    mail: createFunctionsMailSender(deployment.functionsEmulatorUrl),
+    theme: new ThemeProvider(),
+  };
   return { services, deployment, navigation, dialogs, snackBar };
 }

@@ -4,6 +4,7 @@ import { PreferencesStore } from '../../data/preferences';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
 import { FakeIdentityService } from './fake_identity_service';
+import { FakeMailSender } from './fake_mail_sender';
 import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend. */
@@ -13,6 +14,7 @@ export type FakeServices = Services & {
   navigation: FakeNavigator;
   log: FakeLog;
   clock: FakeClock;
+  mail: FakeMailSender;
 };
 
 export function fakeServices(
@@ -28,6 +30,7 @@ export function fakeServices(
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),
+    mail: new FakeMailSender(),
     printer: log,
     log,
     clock: new FakeClock(DateTime.local(2024, 6, 1, 12)),
