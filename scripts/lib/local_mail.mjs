@@ -1,7 +1,7 @@
 // The mail side of the local set-up: the contact function built, its emulator
 // settings and secret written, and an SMTP sink standing in for the mail service.
 import { randomInt } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { ensureDevCertificates } from './dev_ca.mjs';
@@ -14,9 +14,11 @@ const functionsDir = join(repo, 'functions');
 /** Git-ignored: the development CA and the mail the sink received during `npm start`. */
 export const devDir = join(repo, '.dev');
 
-/** Installs the function's packages when missing and compiles it to functions/lib. */
+/** Installs the function's packages when missing or older than its lock file, and compiles it to functions/lib. */
 export async function buildFunctions() {
-  if (!existsSync(join(functionsDir, 'node_modules', '.package-lock.json'))) {
+  const installed = join(functionsDir, 'node_modules', '.package-lock.json');
+  const lock = join(functionsDir, 'package-lock.json');
+  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
     const code = await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: functionsDir });
     if (code !== 0) throw new Error(`npm ci in functions/ failed with exit code ${code}`);
   }

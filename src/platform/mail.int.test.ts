@@ -66,9 +66,9 @@ describe('the Functions mail sender', () => {
 
   it("refuses a caller who is not signed in, with the function's text", async () => {
     expect(identity.currentUser()).toBeNull();
-    await expect(sender().sendContactMessage('Ann', 'Milk')).rejects.toThrow(
-      new Error('Only signed-in users can send messages.'),
-    );
+    await expect(sender().sendContactMessage('Ann', 'Milk')).rejects.toMatchObject({
+      message: 'Only signed-in users can send messages.',
+    });
   });
 
   it("delivers a guest's message to the support mailbox", async () => {
