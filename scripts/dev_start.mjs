@@ -1,15 +1,30 @@
-// `npm start`: the Auth emulator of a demo project and the web app on
-// http://localhost:8081 wired to it. Needs no account, key or network.
-// Ctrl-C stops everything.
+// `npm start`: the Auth and Functions emulators of a demo project, a local SMTP
+// server that keeps the contact messages, and the web app on http://localhost:8081
+// wired to them. Needs no account, key or network. Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
+import { join, relative } from 'node:path';
 
 import { startEmulators } from './lib/emulators.mjs';
-import { localAppEnv } from './lib/env.mjs';
+import { authEmulatorHost, functionsEmulatorHost, localAppEnv } from './lib/env.mjs';
+import { buildFunctions, devDir, startLocalMail } from './lib/local_mail.mjs';
 
 async function main() {
-  console.log('Starting the Firebase Auth emulator (demo project, loopback only)…');
-  const emulators = await startEmulators({ only: 'auth' });
-  console.log('Auth emulator ready on http://127.0.0.1:9099');
+  console.log('Building the mail function…');
+  await buildFunctions();
+  const mailDir = join(devDir, 'mail');
+  const mail = await startLocalMail({ port: Number(process.env.TROLVY_SMTP_PORT ?? 2525), outDir: mailDir });
+  console.log(
+    `Local SMTP server on 127.0.0.1:${mail.port} (STARTTLS, development CA); ` +
+      `received mail is saved in ${relative(process.cwd(), mailDir)}/`,
+  );
+  console.log('Starting the Firebase Auth and Functions emulators (demo project, loopback only)…');
+  const emulators = await startEmulators({ only: 'auth,functions' }).catch(async (error) => {
+    await mail.close();
+    throw error;
+  });
+  console.log(
+    `Auth emulator ready on http://${authEmulatorHost}, Functions emulator on http://${functionsEmulatorHost}`,
+  );
 
   const web = spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
     stdio: 'inherit',
@@ -37,13 +52,14 @@ async function main() {
       // already gone
     }
     await emulators.stop();
+    await mail.close();
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   web.on('exit', stop);
   emulators.child.on('exit', () => {
-    console.error('The Auth emulator stopped:\n' + emulators.log().slice(-4000));
+    console.error('The emulators stopped:\n' + emulators.log().slice(-4000));
     stop();
   });
 }

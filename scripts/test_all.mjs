@@ -1,11 +1,14 @@
-// Every test of the project: unit tests, then, with the Auth emulator running,
-// the integration tests and the browser tests against the exported web app.
+// Every test of the project: unit tests and the mail function's tests, then, with
+// the Auth and Functions emulators and the SMTP sink running, the integration tests
+// and the browser tests against the exported web app.
 // Ends with one "Total: N passed, N failed" line and a non-zero exit on any failure.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEmulators } from './lib/emulators.mjs';
+import { functionsEmulatorHost } from './lib/env.mjs';
+import { buildFunctions, startLocalMail } from './lib/local_mail.mjs';
 import { run, runCapturing } from './lib/processes.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_export.mjs';
@@ -13,11 +16,19 @@ import { exportWeb } from './lib/web_export.mjs';
 const work = mkdtempSync(join(tmpdir(), 'trolvy-test-'));
 const totals = { passed: 0, failed: 0 };
 const failures = [];
+// The SMTP sink the emulated mail function sends to; TROLVY_TEST_SMTP_PORT picks its port.
+const smtpPort = Number(process.env.TROLVY_TEST_SMTP_PORT ?? 2526);
+const sinkDir = join(work, 'mail');
 
 async function jest(project) {
   const report = join(work, `jest-${project}.json`);
   const code = await run('npx', ['jest', '--selectProjects', project, '--json', `--outputFile=${report}`], {
-    env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    env: {
+      ...process.env,
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      FUNCTIONS_EMULATOR_HOST: functionsEmulatorHost,
+      TROLVY_SMTP_SINK_DIR: sinkDir,
+    },
   });
   try {
     const result = JSON.parse(readFileSync(report, 'utf8'));
@@ -30,40 +41,55 @@ async function jest(project) {
   if (code !== 0) failures.push(`jest ${project}`);
 }
 
-async function browserTests(baseUrl) {
-  const files = readdirSync('e2e')
-    .filter((name) => name.endsWith('.e2e.ts'))
-    .map((name) => join('e2e', name));
+/** Node test-runner files of `dir` ending in `suffix`, counted into the totals. */
+async function nodeTests(label, dir, suffix, env = {}) {
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => join(dir, name));
   const { code, out } = await runCapturing(
     'npx',
     ['tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-    { env: { ...process.env, E2E_BASE_URL: baseUrl } },
+    { env: { ...process.env, ...env } },
   );
   const passed = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
   const failed = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
   totals.passed += passed;
   totals.failed += failed || (code !== 0 ? 1 : 0);
-  if (code !== 0) failures.push('browser tests');
+  if (code !== 0) failures.push(label);
+}
+
+function fail(error) {
+  totals.failed += 1;
+  failures.push(String(error instanceof Error ? error.message : error));
 }
 
 async function main() {
   await jest('unit');
+  try {
+    await buildFunctions();
+    // They start SMTP servers of their own, on free ports.
+    await nodeTests('function tests', join('functions', 'test'), '.test.ts');
+  } catch (error) {
+    fail(error);
+  }
 
   const webDir = join(work, 'web');
   let emulators;
+  let mail;
   let server;
   try {
     await exportWeb(webDir);
-    emulators = await startEmulators({ only: 'auth' });
+    mail = await startLocalMail({ port: smtpPort, outDir: sinkDir, announce: () => {} });
+    emulators = await startEmulators({ only: 'auth,functions' });
     await jest('int');
     server = await startStaticServer(webDir);
-    await browserTests(server.url);
+    await nodeTests('browser tests', 'e2e', '.e2e.ts', { E2E_BASE_URL: server.url });
   } catch (error) {
-    totals.failed += 1;
-    failures.push(String(error instanceof Error ? error.message : error));
+    fail(error);
   } finally {
     await server?.close();
     await emulators?.stop();
+    await mail?.close();
     rmSync(work, { recursive: true, force: true });
   }
 

@@ -2,6 +2,10 @@
 // emulators. Only development and tests use these; deployments supply their own.
 export const demoProjectId = 'demo-trolvy';
 export const authEmulatorHost = '127.0.0.1:9099';
+export const functionsEmulatorHost = '127.0.0.1:5001';
+export const localSupportMailbox = 'support@trolvy.test';
+// An address, not a name: the mail client resolves names itself.
+export const localSmtpHost = '127.0.0.1';
 
 export function localAppEnv() {
   return {
@@ -12,7 +16,8 @@ export function localAppEnv() {
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${demoProjectId}.appspot.com`,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${demoProjectId}.firebaseapp.com`,
     EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${authEmulatorHost}`,
-    EXPO_PUBLIC_SUPPORT_MAILBOX: 'support@trolvy.test',
+    EXPO_PUBLIC_FUNCTIONS_EMULATOR_URL: `http://${functionsEmulatorHost}`,
+    EXPO_PUBLIC_SUPPORT_MAILBOX: localSupportMailbox,
     EXPO_PUBLIC_STORE_LISTING_URL: 'https://trolvy.test/store',
   };
 }

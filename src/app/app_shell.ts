@@ -1,6 +1,7 @@
 import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
+import { createFunctionsMailSender } from '../platform/mail';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
 import { SnackBarQueue } from '../platform/snack_bar_host';
@@ -20,7 +21,7 @@ export type AppShell = {
   snackBar: SnackBarQueue;
 };
 
-/** Adds the session, the UI services and the one theme holder to the base services. */
+/** Adds the session, the lists store, the UI services, the mail sender and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -35,6 +36,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     navigation,
     dialogs,
     snackBar,
+    mail: createFunctionsMailSender(deployment.functionsEmulatorUrl),
     theme: new ThemeProvider(),
   };
   return { services, deployment, navigation, dialogs, snackBar };

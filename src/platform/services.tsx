@@ -8,6 +8,7 @@ import type { ShoppingListsStore } from '../data/shopping_lists_store';
 import type { Clock, RandomSource } from './clock';
 import type { LinePrinter, Log } from './debug_log';
 import type { Dialogs } from './dialogs';
+import type { MailSender } from './mail';
 import type { Navigator } from './navigation';
 import type { SnackBar } from './snack_bar';
 
@@ -23,6 +24,7 @@ export type Services = {
   navigation: Navigator;
   dialogs: Dialogs;
   snackBar: SnackBar;
+  mail: MailSender;
   printer: LinePrinter;
   log: Log;
   clock: Clock;

@@ -6,6 +6,7 @@ import { Session } from '../../identity/session';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
 import { FakeIdentityService } from '../../identity/testing/fake_identity_service';
+import { FakeMailSender } from './fake_mail_sender';
 import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend; the session is the real one over them. */
@@ -16,6 +17,7 @@ export type FakeServices = Services & {
   log: FakeLog;
   snackBar: FakeSnackBar;
   clock: FakeClock;
+  mail: FakeMailSender;
 };
 
 export function fakeServices(
@@ -41,6 +43,7 @@ export function fakeServices(
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),
+    mail: new FakeMailSender(),
     printer: log,
     log,
     clock: new FakeClock(DateTime.local(2024, 6, 1, 12)),

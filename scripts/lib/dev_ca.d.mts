@@ -1,0 +1,2 @@
+export type DevCertificates = { dir: string; caPem: string; keyPem: string; certPem: string };
+export function ensureDevCertificates(dir: string, caName?: string): DevCertificates;
