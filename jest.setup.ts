@@ -9,5 +9,5 @@ jest.mock(
 // The Google module's native half is missing under Jest; tests script it instead.
 jest.mock(
   '@react-native-google-signin/google-signin',
-  () => jest.requireActual('./src/accounts/testing/scripted_google_sign_in').googleSignInModule,
+  () => jest.requireActual('./src/identity/testing/scripted_google_sign_in').googleSignInModule,
 );
