@@ -3,6 +3,7 @@ import { DialogStack } from '../platform/dialog_host';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
 import { SnackBarQueue } from '../platform/snack_bar_host';
+import { createSpeechRecognizer } from '../platform/speech_recognizer';
 import type { Deployment } from './deployment';
 import { ThemeProvider } from '../platform/theme_provider';
 
@@ -29,6 +30,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
   const services: Services = {
     ...base,
     lists: new ShoppingListsStore(base.openPrefs),
+    speech: createSpeechRecognizer(),
     navigation,
     dialogs,
     snackBar,

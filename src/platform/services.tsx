@@ -9,6 +9,7 @@ import type { LinePrinter, Log } from './debug_log';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigation';
 import type { SnackBar } from './snack_bar';
+import type { SpeechRecognizer } from './speech';
 
 /** Every outside service a screen may reach, built once at start-up (fakes in tests). */
 export type Services = {
@@ -17,6 +18,8 @@ export type Services = {
   /** The one owner of the stored list collection; screens share its records. */
   lists: ShoppingListsStore;
   identity: IdentityService;
+  /** The application's one speech recognizer, shared by the home screen and the editor. */
+  speech: SpeechRecognizer;
   navigation: Navigator;
   dialogs: Dialogs;
   snackBar: SnackBar;

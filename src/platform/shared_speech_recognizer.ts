@@ -155,8 +155,8 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
   private asking: Promise<boolean> | null = null;
 
   constructor(
-    private readonly engine: SpeechEngine,
-    private readonly timers: Timers = systemTimers,
+    private readonly platform: SpeechEngine,
+    private readonly clock: Timers = systemTimers,
     private readonly limits: EngineLimits = defaultLimits,
   ) {}
 
@@ -166,11 +166,11 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
 
   /** Recognition exists and the microphone may be used; asks for it the first time only. */
   async available(): Promise<boolean> {
-    if (!this.engine.isAvailable()) return false;
-    const state = await this.engine.permission();
+    if (!this.platform.isAvailable()) return false;
+    const state = await this.platform.permission();
     if (state !== 'undetermined') return state === 'granted';
     // Asked once a run: a dismissed question is not put again.
-    this.asking ??= this.engine.requestPermission().catch(() => false);
+    this.asking ??= this.platform.requestPermission().catch(() => false);
     return this.asking;
   }
 
@@ -186,15 +186,15 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
       if (period.over) return started;
       if (!(await this.available())) {
         throw new Error(
-          this.engine.isAvailable()
+          this.platform.isAvailable()
             ? 'Microphone permission was refused'
             : 'Speech recognition is not available',
         );
       }
       if (period.over) return started;
-      period.run = this.engine.start(this.engineOptions(settings), this.eventsOf(period));
+      period.run = this.platform.start(this.engineOptions(settings), this.eventsOf(period));
       period.timers.push(
-        this.timers.set(() => {
+        this.clock.set(() => {
           if (period.started || period.over) return;
           this.fail(period, new Error('Speech recognition did not start'));
           void this.end(period, 'abort');
@@ -265,7 +265,7 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
     if (period.over) return period.ended;
     // An engine that never reports its end must not hold the next period back.
     period.timers.push(
-      this.timers.set(() => {
+      this.clock.set(() => {
         try {
           period.run?.abort();
         } finally {
@@ -316,7 +316,7 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
     period.owner.handlers?.onStatus(listeningStatus);
     const { listenFor } = period.settings;
     if (listenFor !== undefined && listenFor > 0) {
-      period.timers.push(this.timers.set(() => void this.end(period, 'stop'), listenFor));
+      period.timers.push(this.clock.set(() => void this.end(period, 'stop'), listenFor));
     }
     this.restartPause(period);
     this.settle(period);
@@ -325,8 +325,8 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
   private restartPause(period: Period): void {
     const { pauseFor } = period.settings;
     if (pauseFor === undefined || pauseFor <= 0 || period.ending) return;
-    if (period.pauseTimer !== undefined) this.timers.clear(period.pauseTimer);
-    period.pauseTimer = this.timers.set(() => void this.end(period, 'stop'), pauseFor);
+    if (period.pauseTimer !== undefined) this.clock.clear(period.pauseTimer);
+    period.pauseTimer = this.clock.set(() => void this.end(period, 'stop'), pauseFor);
   }
 
   private fail(period: Period, error: Error): void {
@@ -344,8 +344,8 @@ export class SharedSpeechRecognizer implements SpeechRecognizer {
   private finish(period: Period): void {
     if (period.over) return;
     period.over = true;
-    for (const timer of period.timers) this.timers.clear(timer);
-    if (period.pauseTimer !== undefined) this.timers.clear(period.pauseTimer);
+    for (const timer of period.timers) this.clock.clear(timer);
+    if (period.pauseTimer !== undefined) this.clock.clear(period.pauseTimer);
     // Stopped or taken over before listening began: the caller's own doing, not a failure.
     this.settle(period);
     if (this.period === period) this.period = null;

@@ -5,6 +5,7 @@ import { ShoppingListsStore } from '../../data/shopping_lists_store';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
 import { FakeIdentityService } from './fake_identity_service';
+import { ScriptedSpeechRecognizer } from './scripted_speech';
 import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend. */
@@ -15,6 +16,7 @@ export type FakeServices = Services & {
   log: FakeLog;
   snackBar: FakeSnackBar;
   clock: FakeClock;
+  speech: ScriptedSpeechRecognizer;
 };
 
 export function fakeServices(
@@ -36,6 +38,7 @@ export function fakeServices(
     openPrefs,
     lists: new ShoppingListsStore(openPrefs),
     identity,
+    speech: new ScriptedSpeechRecognizer(),
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),
