@@ -25,6 +25,14 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#EFEBF5' },
     ],
+    // Spoken list names and items: the microphone and the platform's recognizer.
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Trolvy listens when you tap a microphone, to take down list names and items.',
+        speechRecognitionPermission: 'Trolvy turns what you say into list names and items.',
+      },
+    ],
     // The reversed iOS client id is a deployment setting; the plugin refuses to run without it.
     ...(googleIosUrlScheme
       ? [

@@ -11,3 +11,8 @@ jest.mock(
   '@react-native-google-signin/google-signin',
   () => jest.requireActual('./src/identity/testing/scripted_google_sign_in').googleSignInModule,
 );
+// The phone's speech module has no native half under Jest either.
+jest.mock(
+  'expo-speech-recognition',
+  () => jest.requireActual('./src/platform/testing/scripted_speech_module').speechRecognitionModule,
+);

@@ -15,12 +15,18 @@ export async function launch(): Promise<Browser> {
  * A fresh browser profile (empty storage). `storage` entries are put into the
  * page's localStorage before the app starts, where earlier versions kept the
  * preferences: the app moves them into IndexedDB at its first start.
+ * `scripts` run in every page before the app does (stand-ins for browser services).
  */
 export async function openApp(
   browser: Browser,
-  { path = '/', storage }: { path?: string; storage?: Record<string, string> } = {},
+  {
+    path = '/',
+    storage,
+    scripts = [],
+  }: { path?: string; storage?: Record<string, string>; scripts?: string[] } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: phone, baseURL: baseUrl });
+  for (const content of scripts) await context.addInitScript({ content });
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only on the first load: later reloads must see what the app itself stored.

@@ -5,6 +5,7 @@ import { createFunctionsMailSender } from '../platform/mail';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
 import { SnackBarQueue } from '../platform/snack_bar_host';
+import { createSpeechRecognizer } from '../platform/speech_recognizer';
 import type { Deployment } from './deployment';
 import { ThemeProvider } from '../platform/theme_provider';
 import { routeScreens } from './stack_screens';
@@ -33,6 +34,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     ...base,
     lists: new ShoppingListsStore(base.openPrefs),
     session: new Session(base.identity, base.openPrefs),
+    speech: createSpeechRecognizer(),
     navigation,
     dialogs,
     snackBar,

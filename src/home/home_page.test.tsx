@@ -10,6 +10,7 @@ import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
 import { HomePage } from './home_page';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { renderScreen, settle } from '../platform/testing/render_screen';
+import { MicButton } from '../widgets/dialog_parts';
 
 function list(name: string, day: number, category = ''): ShoppingList {
   return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items: [] });
@@ -130,6 +131,37 @@ describe('the "Create New List" dialog', () => {
     fireEvent.press(screen.getByTestId('create_list.add_item'));
     expect(screen.getByText('2 kg - 0.00')).toBeTruthy();
     expect(screen.getByTestId('create_list.item_amount').props.placeholder).toBe('Qty');
+  });
+});
+
+describe('the microphones', () => {
+  it('"Add New Category": both follow one listening flag, and dictation fills the field', async () => {
+    const services = await renderHome([list('Milk run', 1)]);
+    fireEvent.press(screen.getByTestId('home.add_category'));
+    await renderTopDialog(services);
+    const looks = () => screen.UNSAFE_getAllByType(MicButton).map((mic) => mic.props.listening);
+    expect(looks()).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('add_category.mic_category'));
+    await act(flushPromises);
+    expect(looks()).toEqual([true, true]);
+    act(() => services.speech.engine.utter('Home'));
+    expect(looks()).toEqual([false, false]);
+    expect(screen.getByTestId('add_category.category').props.value).toBe('Home');
+    expect(screen.getByTestId('add_category.name').props.value).toBe('');
+  });
+
+  it('"Create New List": the list name microphone starts and stops dictation', async () => {
+    const services = await renderHome();
+    fireEvent.press(screen.getByTestId('home.create_list'));
+    await renderTopDialog(services);
+    fireEvent.press(screen.getByLabelText('Dictate list name'));
+    await act(flushPromises);
+    act(() => services.speech.engine.say('weekly'));
+    expect(screen.getByTestId('create_list.name').props.value).toBe('weekly');
+    expect(screen.UNSAFE_getByType(MicButton).props.listening).toBe(true);
+    fireEvent.press(screen.getByLabelText('Dictate list name'));
+    expect(services.speech.engine.latest.calls).toEqual(['stop']);
+    expect(screen.UNSAFE_getByType(MicButton).props.listening).toBe(false);
   });
 });
 

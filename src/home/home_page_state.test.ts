@@ -525,3 +525,131 @@ describe('screen chrome', () => {
     expect(services.theme.isDark).toBe(true);
   });
 });
+
+describe('voice entry of list names and categories', () => {
+  /** A home screen whose recognizer has been readied, and the recognizer's script. */
+  async function listeningHome() {
+    const { state, services } = await openHome();
+    return { state, services, engine: services.speech.engine, timers: services.speech.timers };
+  }
+  const quiet = (services: FakeServices) => {
+    expect(services.snackBar.shown).toEqual([]);
+    expect(services.log.lines).toEqual([]);
+  };
+
+  it('fills the list name with interim words, then the final ones; red only while listening', async () => {
+    const { state, services, engine, timers } = await listeningHome();
+    state._toggleListening('listName');
+    expect(state._isListening).toBe(true);
+    expect(state._listeningField).toBe('listName');
+    await flushPromises();
+    engine.say('weekly');
+    expect(state._listNameController.text).toBe('weekly');
+    engine.say('weekly groceries', true);
+    expect(state._listNameController.text).toBe('weekly groceries');
+    expect(state._recognizedWords).toBe('weekly groceries');
+    expect(state._isListening).toBe(true);
+    // Nothing but a result handler: the recognizer's own defaults, no time limits.
+    expect(engine.latest.options).toMatchObject({ interimResults: true, pauseFor: undefined });
+    timers.advance(120_000);
+    expect(engine.latest.calls).toEqual([]);
+    engine.finish();
+    expect(state._isListening).toBe(false);
+    // Only a stopping tap forgets the field.
+    expect(state._listeningField).toBe('listName');
+    quiet(services);
+  });
+
+  it('replaces what was typed into the category', async () => {
+    const { state, engine } = await listeningHome();
+    state._categoryController.text = 'Grocer';
+    state._toggleListening('category');
+    await flushPromises();
+    engine.utter('Home');
+    expect(state._categoryController.text).toBe('Home');
+    expect(state._listNameController.text).toBe('');
+  });
+
+  it('a tap on the other microphone while listening only stops', async () => {
+    const { state, engine } = await listeningHome();
+    state._toggleListening('listName');
+    await flushPromises();
+    engine.say('hard');
+    state._toggleListening('category');
+    expect(engine.runs).toHaveLength(1);
+    expect(engine.latest.calls).toEqual(['stop']);
+    expect(state._isListening).toBe(false);
+    expect(state._listeningField).toBe('');
+    expect(state._categoryController.text).toBe('');
+  });
+
+  it('a recognition error turns the microphones back and keeps the last words, showing nothing', async () => {
+    const { state, services, engine } = await listeningHome();
+    state._toggleListening('listName');
+    await flushPromises();
+    engine.say('weekly');
+    engine.fail('network');
+    expect(state._isListening).toBe(false);
+    expect(state._listNameController.text).toBe('weekly');
+    quiet(services);
+  });
+
+  it.each<[string, (engine: FakeServices['speech']['engine']) => void]>([
+    ['no recognizer', (engine) => (engine.available = false)],
+    ['a refused microphone', (engine) => (engine.permissionState = 'denied')],
+    ['a recognizer that cannot start', (engine) => (engine.startError = new Error('busy'))],
+  ])('with %s a tap shows nothing and the microphones turn back', async (_, script) => {
+    const { state, services, engine } = await listeningHome();
+    script(engine);
+    state._toggleListening('listName');
+    expect(state._isListening).toBe(true);
+    await flushPromises();
+    expect(state._isListening).toBe(false);
+    expect(state._listNameController.text).toBe('');
+    quiet(services);
+  });
+
+  it('the first run asks for the microphone once; a refusal stays silent', async () => {
+    const services = fakeServices();
+    services.speech.engine.permissionState = 'undetermined';
+    services.speech.engine.grantOnRequest = false;
+    const state = new _HomePageState(services, noViews);
+    await flushPromises();
+    expect(services.speech.engine.requests).toBe(1);
+    state._toggleListening('category');
+    await flushPromises();
+    expect(services.speech.engine.requests).toBe(1);
+    expect(state._isListening).toBe(false);
+    quiet(services);
+  });
+
+  it('another screen taking the recognizer turns the microphones back, and its words stay there', async () => {
+    const { state, services, engine } = await listeningHome();
+    state._toggleListening('listName');
+    await flushPromises();
+    const editor = services.speech.client();
+    const editorHeard: string[] = [];
+    void editor.listen((result) => editorHeard.push(result.recognizedWords));
+    await flushPromises();
+    expect(state._isListening).toBe(false);
+    engine.utter('milk price 2');
+    expect(editorHeard).toEqual(['milk price 2']);
+    expect(state._listNameController.text).toBe('');
+  });
+
+  it('closing the screen stops listening, and what still arrives changes nothing', async () => {
+    const { state, engine } = await listeningHome();
+    engine.autoEnd = false;
+    state._toggleListening('listName');
+    await flushPromises();
+    engine.say('week');
+    state.dispose();
+    expect(engine.latest.calls).toEqual(['stop']);
+    engine.say('weekly groceries', true);
+    engine.fail('network');
+    engine.finish();
+    expect(state._listNameController.text).toBe('week');
+    expect(state._recognizedWords).toBe('week');
+    expect(state._isListening).toBe(true);
+  });
+});

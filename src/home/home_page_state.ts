@@ -4,8 +4,10 @@ import { errorText } from '../data/error_text';
 import { readDecimalNumber, readWholeNumber } from '../data/number_reading';
 import { ShoppingItem, ShoppingList, type ItemUnit } from '../data/shopping_list';
 import { StoredListsUnreadableError } from '../data/shopping_lists_store';
+import { Dictation } from '../platform/dictation';
 import { ScreenState } from '../platform/screen_state';
 import type { Services } from '../platform/services';
+import { listeningStatus, type SpeechClient, type SpeechResult } from '../platform/speech';
 import { TextField } from '../platform/text_field';
 import { shownLists, type SortField } from './shown_lists';
 
@@ -55,9 +57,8 @@ export class _HomePageState extends ScreenState {
   _newListItems: readonly ShoppingItem[] = [];
   _selectedUnit: ItemUnit = 'Qty';
 
-  _isListening = false;
-  _recognizedWords = '';
-  _listeningField: ListeningField = '';
+  /** Dictation of list names and categories into the dialogs' fields. */
+  readonly _dictation: Dictation<Exclude<ListeningField, ''>>;
 
   /** Where the sort menu opens: the view keeps it at the right edge, just below the app bar. */
   _sortMenuAnchor = { x: 0, y: 56 };
@@ -72,12 +73,33 @@ export class _HomePageState extends ScreenState {
     private readonly _views: HomeViews,
   ) {
     super();
+    this._dictation = new Dictation(_services.speech);
     this._unsubscribe = [
       this._searchController.subscribe(() => this.redraw()),
       _services.lists.subscribe(() => this.redraw()),
     ];
     void this._loadShoppingLists();
     void this._initSpeech();
+  }
+
+  /** The application's one recognizer, as this screen holds it. */
+  get _speech(): SpeechClient {
+    return this._dictation.speech;
+  }
+
+  /** A listening period started here is running; every microphone button of the dialogs shows it. */
+  get _isListening(): boolean {
+    return this._dictation.listening;
+  }
+
+  /** The words of the latest result. */
+  get _recognizedWords(): string {
+    return this._dictation.words;
+  }
+
+  /** The field being dictated into; empty when no listening period was started here. */
+  get _listeningField(): ListeningField {
+    return this._dictation.field;
   }
 
   /**
@@ -302,19 +324,57 @@ export class _HomePageState extends ScreenState {
   }
 
   /**
-   * Readies the shared speech recognizer for dictating list names and categories.
-   * Wired to the recognizer by the voice entry work; until then it does nothing.
+   * Gives the recognizer this screen's handlers. Speech failures show nothing
+   * here: an error only turns the microphones back, and an unavailable
+   * recognizer shows itself only in that no text arrives.
    */
-  async _initSpeech(): Promise<void> {}
+  async _initSpeech(): Promise<void> {
+    try {
+      await this._speech.initialize({
+        onError: () => {
+          this._dictation.listening = false;
+          this.redraw();
+        },
+        onStatus: (status) => {
+          this._dictation.listening = status === listeningStatus;
+          this.redraw();
+        },
+      });
+    } catch {
+      // Ignored as well: no text will arrive.
+    }
+  }
 
-  /**
-   * Starts or stops dictating into `field` ("listName" or "category"). Wired to the
-   * recognizer by the voice entry work; until then a tap changes nothing.
-   */
-  _toggleListening(_field: Exclude<ListeningField, ''>): void {}
+  /** A microphone button: stops the running listening period, or starts one for `field`. */
+  _toggleListening(field: Exclude<ListeningField, ''>): void {
+    if (this._isListening) {
+      this._speech.stop().catch(() => {
+        // Nothing to tell: the buttons are idle already.
+      });
+      this._dictation.end();
+      this.redraw();
+      return;
+    }
+    this._dictation.begin(field);
+    this.redraw();
+    this._speech
+      .listen((result) => this._onSpeechResult(result))
+      .catch(() => {
+        // Not shown: the status handler turns the buttons back.
+      });
+  }
+
+  /** Every result, interim or final, replaces the whole text of the field being dictated. */
+  _onSpeechResult(result: SpeechResult): void {
+    this._dictation.words = result.recognizedWords;
+    if (this._listeningField === 'listName') this._listNameController.text = this._recognizedWords;
+    else if (this._listeningField === 'category') this._categoryController.text = this._recognizedWords;
+    this.redraw();
+  }
 
   override dispose(): void {
     this._endUndo?.();
+    this._dictation.close({ stop: true });
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     for (const field of [
       this._searchController,

@@ -11,6 +11,7 @@ import type { Dialogs } from './dialogs';
 import type { MailSender } from './mail';
 import type { Navigator } from './navigation';
 import type { SnackBar } from './snack_bar';
+import type { SpeechRecognizer } from './speech';
 
 /** Every outside service a screen may reach, built once at start-up (fakes in tests). */
 export type Services = {
@@ -21,6 +22,8 @@ export type Services = {
   identity: IdentityService;
   /** Sign-in and sign-out paired with recording `isLoggedIn`; screens sign in and out only through it. */
   session: Session;
+  /** The application's one speech recognizer, shared by the home screen and the editor. */
+  speech: SpeechRecognizer;
   navigation: Navigator;
   dialogs: Dialogs;
   snackBar: SnackBar;

@@ -7,6 +7,7 @@ import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
 import { FakeIdentityService } from '../../identity/testing/fake_identity_service';
 import { FakeMailSender } from './fake_mail_sender';
+import { ScriptedSpeechRecognizer } from './scripted_speech';
 import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend; the session is the real one over them. */
@@ -18,6 +19,7 @@ export type FakeServices = Services & {
   snackBar: FakeSnackBar;
   clock: FakeClock;
   mail: FakeMailSender;
+  speech: ScriptedSpeechRecognizer;
 };
 
 export function fakeServices(
@@ -40,6 +42,7 @@ export function fakeServices(
     lists: new ShoppingListsStore(openPrefs),
     identity,
     session: new Session(identity, openPrefs),
+    speech: new ScriptedSpeechRecognizer(),
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp } from './harness';
+import { pageSpeech, scriptedSpeechScript } from './scripted_speech';
+
+async function until(check: () => Promise<boolean>, what: string) {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** The colour a microphone button's icon is drawn in. */
+function micColor(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((button) => {
+    const colours = [...button.querySelectorAll('*')].map((el) => getComputedStyle(el).color);
+    return colours.find((colour) => colour !== 'rgb(0, 0, 0)') ?? 'rgb(0, 0, 0)';
+  });
+}
+
+const red = 'rgb(244, 67, 54)';
+const grey = 'rgb(158, 158, 158)';
+const blue = 'rgb(33, 150, 243)';
+
+describe('spoken list names and categories', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('dictate a list name in "Create New List", then a category in "Add New Category"', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: { splashSeen: 'b:true' },
+      scripts: [scriptedSpeechScript],
+    });
+    const speech = pageSpeech(page);
+    await page.getByTestId('login.guest').click();
+    await page.getByTestId('home.empty').waitFor();
+
+    await page.getByTestId('home.create_list').click();
+    const name = page.getByTestId('create_list.name');
+    await name.fill('typed');
+    assert.equal(await micColor(page, 'create_list.mic_list_name'), grey);
+    await page.getByTestId('create_list.mic_list_name').click();
+    await until(() => speech.listening(), 'listening to start');
+    assert.equal(await micColor(page, 'create_list.mic_list_name'), red);
+    await speech.say('weekly');
+    await until(async () => (await name.inputValue()) === 'weekly', 'the interim words');
+    await speech.say('weekly groceries', true);
+    await speech.finish();
+    await until(async () => (await name.inputValue()) === 'weekly groceries', 'the final words');
+    await until(
+      async () => (await micColor(page, 'create_list.mic_list_name')) === grey,
+      'the idle microphone',
+    );
+    await page.getByTestId('create_list.save').click();
+    await page.getByTestId('home.card.0').getByText('weekly groceries').waitFor();
+
+    // Both microphones of "Add New Category" turn red, whichever field is dictated.
+    await page.getByTestId('home.add_category').click();
+    await page.getByTestId('add_category.name').fill('Hardware');
+    assert.equal(await micColor(page, 'add_category.mic_category'), blue);
+    await page.getByTestId('add_category.mic_category').click();
+    await until(() => speech.listening(), 'listening to start');
+    assert.equal(await micColor(page, 'add_category.mic_list_name'), red);
+    assert.equal(await micColor(page, 'add_category.mic_category'), red);
+    await speech.say('Home', true);
+    await until(
+      async () => (await page.getByTestId('add_category.category').inputValue()) === 'Home',
+      'Home',
+    );
+    // A second tap only stops.
+    await page.getByTestId('add_category.mic_list_name').click();
+    await until(async () => !(await speech.listening()), 'listening to end');
+    assert.equal(await speech.periods(), 2);
+    assert.equal(await page.getByTestId('add_category.name').inputValue(), 'Hardware');
+    assert.equal(await micColor(page, 'add_category.mic_category'), blue);
+    await page.getByTestId('add_category.save').click();
+    await page.getByTestId('home.card.1').getByText('Category: Home').waitFor();
+    await context.close();
+  });
+});
