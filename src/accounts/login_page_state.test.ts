@@ -70,7 +70,7 @@ describe('_login', () => {
   });
 
   it('stops at an invalid field: no call, and the spinner and an earlier error line stay', async () => {
-    const { services, identity, state } = setUp();
+    const { identity, state } = setUp();
     state._errorMessage = 'earlier';
     state._isLoading = true;
     type(state, 'ann@example', '12345');
