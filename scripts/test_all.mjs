@@ -14,9 +14,10 @@ const work = mkdtempSync(join(tmpdir(), 'trolvy-test-'));
 const totals = { passed: 0, failed: 0 };
 const failures = [];
 
-async function jest(project) {
+async function jest(project, extraArgs = []) {
   const report = join(work, `jest-${project}.json`);
-  const code = await run('npx', ['jest', '--selectProjects', project, '--json', `--outputFile=${report}`], {
+  const args = ['jest', '--selectProjects', project, ...extraArgs, '--json', `--outputFile=${report}`];
+  const code = await run('npx', args, {
     env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
   });
   try {
@@ -55,7 +56,8 @@ async function main() {
   try {
     await exportWeb(webDir);
     emulators = await startEmulators({ only: 'auth' });
-    await jest('int');
+    // One file at a time: each test clears the emulator's accounts, which files run side by side would share.
+    await jest('int', ['--runInBand']);
     server = await startStaticServer(webDir);
     await browserTests(server.url);
   } catch (error) {
