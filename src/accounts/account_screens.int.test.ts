@@ -159,13 +159,13 @@ describe('account creation screen', () => {
 describe('password reset screen', () => {
   it('has the service send a reset code to the trimmed address, and says so', async () => {
     const services = await startServices();
-    await withAccount(services, 'ann@example.com', 'secret1');
+    await withAccount(services, 'rita@example.com', 'secret1');
     // Clearing the accounts leaves the codes sent before.
-    const before = await resetCodesFor('ann@example.com');
+    const before = await resetCodesFor('rita@example.com');
     const state = new ResetPasswordPageState(services);
-    state._emailController.text = ' ann@example.com ';
+    state._emailController.text = ' rita@example.com ';
     await state._resetPassword();
-    expect(await resetCodesFor('ann@example.com')).toHaveLength(before.length + 1);
+    expect(await resetCodesFor('rita@example.com')).toHaveLength(before.length + 1);
     expect(services.snackBar.shown.map((m) => m.text)).toEqual([resetEmailSentMessage]);
     expect(state._errorMessage).toBeNull();
   });
