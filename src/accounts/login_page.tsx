@@ -13,7 +13,7 @@ import { LoginPageState } from './login_page_state';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 
-const appBarHeight = 56;
+const appBarHeight = 64;
 
 /** The gate in front of the home screen: e-mail and password, Google account, or guest. */
 export function LoginPage() {
@@ -71,12 +71,14 @@ export function LoginPage() {
         )}
       </ScrollView>
       {/* Transparent and drawn over the column, which scrolls on behind it. */}
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        {canGoBack && (
-          <Appbar.BackAction color={color} onPress={() => state._goBack()} accessibilityLabel="Back" />
-        )}
-        <Appbar.Content title="Welcome" color={color} />
-      </Appbar.Header>
+      <View style={styles.appBar}>
+        <Appbar.Header style={styles.transparent} elevated={false}>
+          {canGoBack && (
+            <Appbar.BackAction color={color} onPress={() => state._goBack()} accessibilityLabel="Back" />
+          )}
+          <Appbar.Content title="Welcome" color={color} />
+        </Appbar.Header>
+      </View>
     </View>
   );
 }
@@ -84,7 +86,8 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingHorizontal: 24, paddingBottom: 32 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  transparent: { backgroundColor: 'transparent' },
   logo: { width: 90, height: 90, alignSelf: 'center', marginTop: 8 },
   heading: { fontSize: 28, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
   signIn: { marginTop: 8 },

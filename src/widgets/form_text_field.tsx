@@ -57,7 +57,8 @@ export function FormTextField(props: FormTextFieldProps) {
         autoComplete={props.autoComplete}
         autoCapitalize="none"
         autoCorrect={false}
-        error={hasError}
+        // A borderless field shows its error only in the line beneath.
+        error={hasError && look !== 'borderless'}
         textColor={props.textColor}
         left={props.icon ? <TextInput.Icon icon={props.icon} disabled /> : undefined}
         right={props.right}
