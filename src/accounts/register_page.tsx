@@ -34,6 +34,7 @@ export function RegisterPage() {
           hint="John Doe"
           icon="account-outline"
           autoComplete="name"
+          autoCapitalize="words"
           testID="register.name"
         />
         <FormLabel text="Email" color={color} />

@@ -35,6 +35,8 @@ export type FormTextFieldProps = {
   right?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
+  /** None unless told: addresses and passwords are typed as they are. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   textColor?: string;
 };
 
@@ -55,12 +57,17 @@ export function FormTextField(props: FormTextFieldProps) {
         secureTextEntry={props.secure}
         keyboardType={props.keyboardType}
         autoComplete={props.autoComplete}
-        autoCapitalize="none"
+        autoCapitalize={props.autoCapitalize ?? 'none'}
         autoCorrect={false}
         // A borderless field shows its error only in the line beneath.
         error={hasError && look !== 'borderless'}
         textColor={props.textColor}
-        left={props.icon ? <TextInput.Icon icon={props.icon} disabled /> : undefined}
+        // The start icon only decorates: screen readers skip it.
+        left={
+          props.icon ? (
+            <TextInput.Icon icon={props.icon} disabled accessible={false} importantForAccessibility="no" />
+          ) : undefined
+        }
         right={props.right}
         testID={props.testID}
         outlineStyle={look === 'outlined' ? styles.outline : undefined}
