@@ -40,3 +40,24 @@ export async function openApp(
   await page.goto(path);
   return { context, page };
 }
+
+/** The Auth emulator the exported app talks to. */
+export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
+
+/** An e-mail address no other test uses, for accounts made in parallel runs. */
+export function uniqueEmail(name: string): string {
+  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** Creates an e-mail account straight in the emulator, without signing the app in. */
+export async function createAccount(email: string, password: string): Promise<void> {
+  const response = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: false }),
+    },
+  );
+  if (!response.ok) throw new Error(`creating ${email}: ${response.status} ${await response.text()}`);
+}

@@ -29,6 +29,8 @@ describe('start-up', () => {
   test('a fresh profile shows the welcome screen, whose Continue leads to sign-in', async () => {
     const { context, page } = await openApp(browser);
     await page.getByTestId('SplashScreen').waitFor();
+    await page.getByTestId('welcome.terms').click();
+    await page.getByTestId('welcome.analytics').click();
     await page.getByTestId('splash.continue').click();
     await page.getByTestId('LoginPage').waitFor();
     // The flag is kept: a reload goes through the gate to sign-in.

@@ -20,9 +20,10 @@ const failures = [];
 const smtpPort = Number(process.env.TROLVY_TEST_SMTP_PORT ?? 2526);
 const sinkDir = join(work, 'mail');
 
-async function jest(project) {
+async function jest(project, extraArgs = []) {
   const report = join(work, `jest-${project}.json`);
-  const code = await run('npx', ['jest', '--selectProjects', project, '--json', `--outputFile=${report}`], {
+  const args = ['jest', '--selectProjects', project, ...extraArgs, '--json', `--outputFile=${report}`];
+  const code = await run('npx', args, {
     env: {
       ...process.env,
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
@@ -81,7 +82,8 @@ async function main() {
     await exportWeb(webDir);
     mail = await startLocalMail({ port: smtpPort, outDir: sinkDir, announce: () => {} });
     emulators = await startEmulators({ only: 'auth,functions' });
-    await jest('int');
+    // One file at a time: each test clears the emulator's accounts, which files run side by side would share.
+    await jest('int', ['--runInBand']);
     server = await startStaticServer(webDir);
     await nodeTests('browser tests', 'e2e', '.e2e.ts', { E2E_BASE_URL: server.url });
   } catch (error) {

@@ -99,10 +99,10 @@ describe('FirebaseInitializer', () => {
     const { services, identity } = setUp();
     renderGate(services);
     await act(flushPromises);
-    expect(screen.getByText('LoginPage')).toBeTruthy();
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
 
     identity.setCurrentUser(guest);
-    expect(screen.getByText('LoginPage')).toBeTruthy();
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
     act(() => services.theme.toggleTheme());
     expect(screen.getByText('HomePage')).toBeTruthy();
   });

@@ -65,23 +65,27 @@ describe('root component', () => {
   it('opens on the welcome screen on a first run, which stores splashSeen and goes to sign-in', async () => {
     const { Root, backend } = await readyApp(false);
     await show(Root);
-    expect(screen.getByText('SplashScreen')).toBeTruthy();
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('welcome.terms'));
+    fireEvent.press(screen.getByTestId('welcome.analytics'));
     fireEvent.press(screen.getByText('Continue'));
     await act(flushPromises);
     expect(backend.stored('splashSeen')).toBe(true);
-    expect(screen.getByText('LoginPage')).toBeTruthy();
-    expect(screen.queryByText('SplashScreen')).toBeNull();
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    // Nothing lies beneath: the sign-in screen shows no back arrow.
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('opens on the gate once the welcome was seen; guest sign-in replaces it with home', async () => {
     const { Root, identity, backend } = await readyApp(true, { splashSeen: true });
     await show(Root);
-    expect(screen.getByText('LoginPage')).toBeTruthy();
-    fireEvent.press(screen.getByText('Continue as guest'));
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
+    fireEvent.press(screen.getByText('Guest'));
     await act(flushPromises);
     expect(identity.currentUser()?.isAnonymous).toBe(true);
     expect(backend.stored('isLoggedIn')).toBe(true);
     expect(screen.getByText('HomePage')).toBeTruthy();
-    expect(screen.queryByText('LoginPage')).toBeNull();
+    expect(screen.queryByTestId('LoginPage')).toBeNull();
   });
 });

@@ -1,5 +1,45 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { useServices } from '../platform/services';
+import { palette } from '../platform/theme_provider';
+import { useScreenState } from '../platform/use_screen_state';
+import { SplashPageState } from './splash_page_state';
+import { ContinueButton, tipHeading, tipSentence, WelcomeLayout } from './welcome_layout';
+
+const darkText = '#212121';
+
+/** The welcome screen the start-up gate shows; its "Continue" stores nothing. */
 export function SplashPage() {
-  return <PlaceholderPage name="SplashPage" />;
+  const services = useServices();
+  const state = useScreenState(() => new SplashPageState(services));
+  return (
+    <WelcomeLayout
+      testID="SplashPage"
+      textColor={darkText}
+      tip={
+        <View style={styles.tip}>
+          <Text style={styles.tipText}>{`${tipHeading}\n${tipSentence}`}</Text>
+        </View>
+      }
+      agreedToTerms={state._agreedToTerms}
+      allowAnalytics={state._allowAnalytics}
+      onTermsChange={(value) => state._setAgreedToTerms(value)}
+      onAnalyticsChange={(value) => state._setAllowAnalytics(value)}
+      continueButton={
+        <ContinueButton
+          enabled={state._isButtonEnabled}
+          background={palette.white}
+          textColor={palette.green}
+          onPress={() => state._continue()}
+          testID="splash_page.continue"
+        />
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  tip: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  tipText: { color: darkText, textAlign: 'center' },
+});

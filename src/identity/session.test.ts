@@ -148,7 +148,7 @@ describe('Session sign-out', () => {
     const error = await rejection(session.signOut());
     expect(error).toBeInstanceOf(LoginRecordError);
     expect(error).toMatchObject({ user: null });
-    expect((error as Error).message).toBe('Signed out, but this device could not record it: disk full');
+    expect((error as Error).message).toBe('disk full');
     expect(identity.currentUser()).toBeNull();
     expect(backend.stored(isLoggedInKey)).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { isLoggedInKey, type PreferencesStore } from '../data/preferences';
-import type { IdentityService, IdentityUser } from './identity_service';
+import type { GoogleTokens, IdentityService, IdentityUser } from './identity_service';
 
 /**
  * The sign-in or sign-out itself went through, but the device could not record
@@ -11,8 +11,8 @@ export class LoginRecordError extends Error {
     readonly user: IdentityUser | null,
     cause: unknown,
   ) {
-    const reason = cause instanceof Error ? cause.message : String(cause);
-    super(`${user ? 'Signed in' : 'Signed out'}, but this device could not record it: ${reason}`);
+    // The write's own text, which the screens show after their fixed prefixes.
+    super(cause instanceof Error ? cause.message : String(cause));
     // Transpiled subclasses of Error lose their prototype without this.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'LoginRecordError';
@@ -36,9 +36,16 @@ export class Session {
     private readonly openPrefs: () => Promise<PreferencesStore>,
   ) {}
 
-  /** E-mail sign-in with the texts as given (callers trim them). */
-  signInWithEmail(email: string, password: string): Promise<IdentityUser> {
-    return this.signIn(() => this.identity.signInWithEmail(email, password));
+  /**
+   * E-mail sign-in with the texts as given (callers trim them). `onSignedIn`
+   * runs once the service has signed the user in, before the flag is recorded.
+   */
+  signInWithEmail(
+    email: string,
+    password: string,
+    onSignedIn?: (user: IdentityUser) => void,
+  ): Promise<IdentityUser> {
+    return this.signIn(() => this.identity.signInWithEmail(email, password), onSignedIn);
   }
 
   /** A new anonymous (guest) user. */
@@ -59,6 +66,11 @@ export class Session {
     });
   }
 
+  /** The credential sign-in with tokens of a Google account the caller picked itself. */
+  signInWithGoogleTokens(tokens: GoogleTokens): Promise<IdentityUser> {
+    return this.signIn(() => this.identity.signInWithGoogleCredential(tokens));
+  }
+
   /**
    * Creates an e-mail account, which signs it in, and gives it `displayName`.
    * `isLoggedIn` is left as it is: only the sign-in screen's ways record it.
@@ -76,8 +88,12 @@ export class Session {
     await this.record(false, null);
   }
 
-  private async signIn(work: () => Promise<IdentityUser>): Promise<IdentityUser> {
+  private async signIn(
+    work: () => Promise<IdentityUser>,
+    onSignedIn?: (user: IdentityUser) => void,
+  ): Promise<IdentityUser> {
     const user = await work();
+    onSignedIn?.(user);
     await this.record(true, user);
     return user;
   }

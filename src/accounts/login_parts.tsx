@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, Checkbox, Icon, Text } from 'react-native-paper';
+
+import { palette } from '../platform/theme_provider';
+import type { LoginPageState } from './login_page_state';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const googleLogo = require('../../assets/images/google.png') as ImageSourcePropType;
+
+type PartProps = { state: LoginPageState; color: string };
+
+/** "Remember me" with its checkbox, and "Forgot password?" at the far end. */
+export function RememberMeRow({ state, color }: PartProps) {
+  return (
+    <View style={styles.row}>
+      <Checkbox.Android
+        status={state._rememberMe ? 'checked' : 'unchecked'}
+        onPress={() => state._toggleRememberMe()}
+        accessibilityLabel="Remember me"
+        testID="login.remember_me"
+      />
+      <Text style={[styles.grow, { color }]}>Remember me</Text>
+      <Button mode="text" compact onPress={() => state._openResetPassword()} testID="login.forgot_password">
+        Forgot password?
+      </Button>
+    </View>
+  );
+}
+
+/** The divider, then "Guest" and "Google" side by side. */
+export function OtherSignIns({ state, color }: PartProps) {
+  return (
+    <>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={[styles.dividerText, { color }]}>Or Sign In with</Text>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          icon="account-outline"
+          onPress={() => void state._loginAsGuest()}
+          style={styles.half}
+          testID="login.guest"
+        >
+          Guest
+        </Button>
+        <Button
+          mode="outlined"
+          icon={() => <GoogleLogo />}
+          onPress={() => void state._signInWithGoogle()}
+          style={styles.half}
+          testID="login.google"
+        >
+          Google
+        </Button>
+      </View>
+    </>
+  );
+}
+
+/** The Google image, or a plain letter g of the same size if the image cannot be drawn. */
+function GoogleLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Icon source="alpha-g" size={18} color={palette.grey} />;
+  return (
+    <Image
+      source={googleLogo}
+      style={styles.google}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+export function SignUpRow({ state, color }: PartProps) {
+  return (
+    <View style={[styles.row, styles.centred]}>
+      <Text style={{ color }}>{"Don't have an account? "}</Text>
+      <Button mode="text" compact onPress={() => state._openRegister()} testID="login.sign_up">
+        Sign Up
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  centred: { justifyContent: 'center', gap: 0 },
+  grow: { flex: 1 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.grey },
+  dividerText: { fontSize: 13 },
+  half: { flex: 1 },
+  google: { width: 18, height: 18 },
+});

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
+
+import { palette } from '../platform/theme_provider';
+import { startUpBackground } from './start_up_blank';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
+
+export const tipHeading = 'Did you know?';
+export const tipSentence =
+  'A well-organized shopping list can save you up to 40% on your monthly grocery expenses by avoiding duplicate purchases!';
+const termsText = 'I agree to the Terms of Service and Privacy Policy';
+const analyticsText = 'Help improve application by sending anonymous usage statistics and crash reports';
+
+type WelcomeLayoutProps = {
+  /** The screen's name, as its test id. */
+  testID: string;
+  textColor: string;
+  tip: ReactNode;
+  agreedToTerms: boolean;
+  allowAnalytics: boolean;
+  onTermsChange(value: boolean): void;
+  onAnalyticsChange(value: boolean): void;
+  continueButton: ReactNode;
+};
+
+/** What both welcome screens show: logo, name, tagline and tip, then the two consents and "Continue". */
+export function WelcomeLayout(props: WelcomeLayoutProps) {
+  const color = props.textColor;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID={props.testID}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={[styles.name, { color }]}>Trolvy</Text>
+      <Text style={[styles.tagline, { color }]}>Never forget what to buy</Text>
+      {props.tip}
+      <View style={styles.space} />
+      <ConsentRow
+        checked={props.agreedToTerms}
+        onChange={props.onTermsChange}
+        text={termsText}
+        color={color}
+        testID="welcome.terms"
+      />
+      <ConsentRow
+        checked={props.allowAnalytics}
+        onChange={props.onAnalyticsChange}
+        text={analyticsText}
+        color={color}
+        testID="welcome.analytics"
+      />
+      {props.continueButton}
+    </ScrollView>
+  );
+}
+
+type ConsentRowProps = {
+  checked: boolean;
+  onChange(value: boolean): void;
+  text: string;
+  color: string;
+  testID: string;
+};
+
+/** A checkbox and its text; the text itself is plain and does nothing when tapped. */
+function ConsentRow({ checked, onChange, text, color, testID }: ConsentRowProps) {
+  return (
+    <View style={styles.consent}>
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => onChange(!checked)}
+        color={palette.green}
+        accessibilityLabel={text}
+        testID={testID}
+      />
+      <Text style={[styles.consentText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+type ContinueButtonProps = {
+  enabled: boolean;
+  background: string;
+  textColor: string;
+  onPress(): void;
+  testID: string;
+};
+
+/** The full-width raised "Continue"; it does not react while disabled. */
+export function ContinueButton({ enabled, background, textColor, onPress, testID }: ContinueButtonProps) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.continue, { backgroundColor: background }]}
+      testID={testID}
+    >
+      <Text style={[styles.continueText, { color: textColor }]}>Continue</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: startUpBackground },
+  column: { flexGrow: 1, alignItems: 'stretch', padding: 24 },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 24 },
+  name: { fontSize: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  tagline: { fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  space: { flexGrow: 1, minHeight: 24 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  consentText: { flex: 1, fontSize: 14 },
+  continue: {
+    marginTop: 16,
+    paddingVertical: 14,
+    borderRadius: 24,
+    alignItems: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  continueText: { fontSize: 16, fontWeight: 'bold' },
+});
