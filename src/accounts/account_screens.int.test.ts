@@ -7,6 +7,7 @@ import { getAuth } from 'firebase/auth';
 
 import { isLoggedInKey } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
+import { Session } from '../identity/session';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { createFirebaseIdentityService } from '../identity/firebase_identity_service';
 import { identityErrorMessage } from '../identity/identity_errors';
@@ -48,7 +49,9 @@ async function startServices(): Promise<FakeServices> {
   const identity = createFirebaseIdentityService();
   await identity.initialize(options);
   // The fakes but for the real identity service.
-  return { ...fakeServices(new FakeKeyValueBackend()), identity };
+  const base = fakeServices(new FakeKeyValueBackend());
+  // The session signs in through the real service too.
+  return { ...base, identity, session: new Session(identity, base.openPrefs) };
 }
 
 async function withAccount(services: FakeServices, email: string, password: string) {
