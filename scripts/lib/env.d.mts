@@ -1,0 +1,4 @@
+export const demoProjectId: string;
+export function localPort(name: 'auth' | 'functions' | 'web', env?: NodeJS.ProcessEnv): number;
+export function authEmulatorHost(env?: NodeJS.ProcessEnv): string;
+export function localAppEnv(env?: NodeJS.ProcessEnv): Record<string, string>;
