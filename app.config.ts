@@ -20,6 +20,10 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#4CAF50' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  // The app does not use Expo Router, but Expo's tools take a src/app folder for its
+  // routes and say so at every start; naming the folder Expo otherwise assumes (which
+  // does not exist here) keeps them from it.
+  extra: { router: { root: 'app' } },
   plugins: [
     [
       'expo-splash-screen',

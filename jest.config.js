@@ -22,6 +22,7 @@ module.exports = {
       displayName: 'unit',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.int\\.test\\.'],
+      setupFiles: [...common.setupFiles, '<rootDir>/jest.preload.ts'],
     },
     {
       ...common,

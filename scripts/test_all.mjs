@@ -1,14 +1,18 @@
-// Every test of the project: unit tests and the mail function's tests, then, with
-// the Auth and Functions emulators and the SMTP sink running, the integration tests
-// and the browser tests against the exported web app.
+// Every test of the project: unit tests, the tests of the dev and test scripts and
+// of the mail function, then, with the Auth and Functions emulators and the SMTP
+// sink running, the integration tests and the browser tests against the exported
+// web app. The emulators listen on TROLVY_AUTH_EMULATOR_PORT and
+// TROLVY_FUNCTIONS_EMULATOR_PORT (9099 and 5001 unless set) and the sink on
+// TROLVY_TEST_SMTP_PORT (2526), so that several copies can run side by side.
 // Ends with one "Total: N passed, N failed" line and a non-zero exit on any failure.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEmulators } from './lib/emulators.mjs';
-import { functionsEmulatorHost } from './lib/env.mjs';
+import { authEmulatorHost, functionsEmulatorHost } from './lib/env.mjs';
 import { buildFunctions, startLocalMail } from './lib/local_mail.mjs';
+import { assertPortsFree } from './lib/ports.mjs';
 import { run, runCapturing } from './lib/processes.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_export.mjs';
@@ -16,7 +20,7 @@ import { exportWeb } from './lib/web_export.mjs';
 const work = mkdtempSync(join(tmpdir(), 'trolvy-test-'));
 const totals = { passed: 0, failed: 0 };
 const failures = [];
-// The SMTP sink the emulated mail function sends to; TROLVY_TEST_SMTP_PORT picks its port.
+// The SMTP sink the emulated mail function sends to.
 const smtpPort = Number(process.env.TROLVY_TEST_SMTP_PORT ?? 2526);
 const sinkDir = join(work, 'mail');
 
@@ -26,8 +30,8 @@ async function jest(project, extraArgs = []) {
   const code = await run('npx', args, {
     env: {
       ...process.env,
-      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-      FUNCTIONS_EMULATOR_HOST: functionsEmulatorHost,
+      FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost(),
+      FUNCTIONS_EMULATOR_HOST: functionsEmulatorHost(),
       TROLVY_SMTP_SINK_DIR: sinkDir,
     },
   });
@@ -42,15 +46,12 @@ async function jest(project, extraArgs = []) {
   if (code !== 0) failures.push(`jest ${project}`);
 }
 
-/** Node test-runner files of `dir` ending in `suffix`, counted into the totals. */
-async function nodeTests(label, dir, suffix, env = {}) {
-  const files = readdirSync(dir)
-    .filter((name) => name.endsWith(suffix))
-    .map((name) => join(dir, name));
+/** Runs node:test files and adds their counts; `label` names them among the failures. */
+async function nodeTests(label, files, env = process.env) {
   const { code, out } = await runCapturing(
     'npx',
     ['tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-    { env: { ...process.env, ...env } },
+    { env },
   );
   const passed = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
   const failed = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
@@ -59,17 +60,33 @@ async function nodeTests(label, dir, suffix, env = {}) {
   if (code !== 0) failures.push(label);
 }
 
+function filesEndingWith(dir, ending) {
+  return readdirSync(dir, { recursive: true })
+    .filter((name) => name.endsWith(ending))
+    .map((name) => join(dir, name));
+}
+
 function fail(error) {
   totals.failed += 1;
   failures.push(String(error instanceof Error ? error.message : error));
 }
 
 async function main() {
+  // Said at once rather than after the unit tests and the web export.
+  try {
+    await assertPortsFree(['auth', 'functions']);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    rmSync(work, { recursive: true, force: true });
+    process.exit(1);
+  }
+
   await jest('unit');
+  await nodeTests('script tests', filesEndingWith('scripts', '.test.mjs'));
   try {
     await buildFunctions();
     // They start SMTP servers of their own, on free ports.
-    await nodeTests('function tests', join('functions', 'test'), '.test.ts');
+    await nodeTests('function tests', filesEndingWith(join('functions', 'test'), '.test.ts'));
   } catch (error) {
     fail(error);
   }
@@ -85,7 +102,11 @@ async function main() {
     // One file at a time: each test clears the emulator's accounts, which files run side by side would share.
     await jest('int', ['--runInBand']);
     server = await startStaticServer(webDir);
-    await nodeTests('browser tests', 'e2e', '.e2e.ts', { E2E_BASE_URL: server.url });
+    await nodeTests('browser tests', filesEndingWith('e2e', '.e2e.ts'), {
+      ...process.env,
+      E2E_BASE_URL: server.url,
+      TROLVY_SMTP_SINK_DIR: sinkDir,
+    });
   } catch (error) {
     fail(error);
   } finally {
