@@ -19,14 +19,17 @@ function tryListen(server: Server, port: number): Promise<boolean> {
   });
 }
 
+export async function isPortFree(port: number): Promise<boolean> {
+  const probe = createServer();
+  if (!(await tryListen(probe, port))) return false;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return true;
+}
+
 /** A port of the range that nothing listens on right now. */
 export async function freePort(): Promise<number> {
   for (let port = firstFreePort; port <= lastFreePort; port++) {
-    const probe = createServer();
-    if (await tryListen(probe, port)) {
-      await new Promise<void>((resolve) => probe.close(() => resolve()));
-      return port;
-    }
+    if (await isPortFree(port)) return port;
   }
   throw new Error(`no free port in ${firstFreePort}-${lastFreePort}`);
 }
