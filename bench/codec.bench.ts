@@ -1,137 +1,296 @@
 // Reading and writing the stored list collection beside the platform's own
-// JSON.parse / JSON.stringify on the same text: 200 lists of 100 items.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+// JSON.parse / JSON.stringify on the same text, in Node and in Chromium, at
+// three sizes so that the growth shows: the first call in a fresh process or
+// page (what the app pays at start-up) and warm calls, separately. Nothing
+// forces a garbage collection, and the encoder's text is flattened as writing
+// it to storage does.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { DateTime } from '../src/data/date_time';
+import { build } from 'esbuild';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+import { decodeShoppingLists, encodeShoppingLists } from '../src/data/shopping_list';
+import { buildLists, sizeLabel, type CollectionSize } from './lib/codec_fixture';
+import type { CodecPage } from './lib/codec_page';
 import {
-  decodeShoppingLists,
-  encodeShoppingLists,
-  ShoppingItem,
-  ShoppingList,
-} from '../src/data/shopping_list';
+  decodeChecked,
+  encodeFlat,
+  timeWarm,
+  timeWarmMode,
+  type CodecMode,
+  type Pair,
+} from './lib/codec_timing';
+import { finish, formatFigure, median, type Measure } from './lib/report';
+import { servePages } from './lib/page_server';
 
-const listCount = 200;
-const itemsPerList = 100;
-const warmUpRounds = 15;
-const measuredRounds = 31;
-const decodeGoal = 3;
-const encodeGoal = 2;
-
-const itemNames = [
-  'Milk',
-  'Brown bread',
-  'Eggs (free range)',
-  'Äpfel',
-  'Crème fraîche',
-  'दूध',
-  'Tomatoes "vine"',
+const sizes: CollectionSize[] = [
+  { lists: 10, itemsPerList: 10 },
+  { lists: 200, itemsPerList: 100 },
+  { lists: 1000, itemsPerList: 100 },
 ];
-const categories = ['Groceries', 'Hardware', '', 'Pharmacy', 'Fête'];
-const currencies = ['$', '€', '₹', '£', '¥', 'रू', 'د.إ'];
+/** 10,000 items without and with one quantity above 2^53. */
+const commonCase: CollectionSize = { lists: 100, itemsPerList: 100 };
+const bigCase: CollectionSize = { ...commonCase, bigQuantity: true };
+const barSize = sizes[1] as CollectionSize;
 
-function buildLists(): ShoppingList[] {
-  const lists: ShoppingList[] = [];
-  for (let l = 0; l < listCount; l++) {
-    const items: ShoppingItem[] = [];
-    for (let i = 0; i < itemsPerList; i++) {
-      items.push(
-        new ShoppingItem({
-          name: `${itemNames[(l + i) % itemNames.length]}, pack of ${i}`,
-          quantity: BigInt(((l * 31 + i * 7) % 50) - 5),
-          price: i % 4 === 0 ? i : Math.round((l + i) * 137.31) / 100,
-          unit: i % 3 === 0 ? 'kg' : 'Qty',
-          isCompleted: (l + i) % 2 === 0,
-        }),
-      );
+/** Fresh processes (pages) per first-call figure; which side goes first alternates. */
+const freshRuns = 7;
+
+const ratioBar = 1.5;
+const ratioGoal = 1.2;
+
+type Engine = 'Node' | 'Chromium';
+type Case = { mode: CodecMode; size: CollectionSize };
+type Timings = { first: Pair; warm: Pair };
+
+const cases: Case[] = [
+  ...sizes.map((size) => ({ mode: 'decode' as const, size })),
+  { mode: 'decode', size: commonCase },
+  { mode: 'decode', size: bigCase },
+  ...sizes.map((size) => ({ mode: 'encode' as const, size })),
+];
+
+function key({ mode, size }: Case): string {
+  return `${mode} ${sizeLabel(size)}`;
+}
+
+function medianPair(pairs: Pair[]): Pair {
+  return { run: median(pairs.map((p) => p.run)), baseline: median(pairs.map((p) => p.baseline)) };
+}
+
+/** The stored text of every collection, checked to read back to itself. */
+function storedTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const size of [...sizes, commonCase, bigCase]) {
+    const text = encodeShoppingLists(buildLists(size));
+    const decoded = decodeShoppingLists(text);
+    if (decoded.error || encodeShoppingLists(decoded.lists) !== text) {
+      throw new Error(`${sizeLabel(size)} does not read back: ${String(decoded.error)}`);
     }
-    const creationDate =
-      l % 2 === 0
-        ? DateTime.local(2024, 1 + (l % 12), 1 + (l % 28), 10, 20, 30, 123456 + l)
-        : DateTime.utc(2023, 5, 6, 7, 8, 9, 1000 * l);
-    lists.push(
-      new ShoppingList({
-        name: `List ${l} — weekly shop`,
-        category: categories[l % categories.length] ?? '',
-        creationDate,
-        items,
-        currencyUnit: currencies[l % currencies.length],
-      }),
+    texts.set(sizeLabel(size), text);
+  }
+  return texts;
+}
+
+function textOf(texts: Map<string, string>, size: CollectionSize): string {
+  const text = texts.get(sizeLabel(size));
+  if (text === undefined) throw new Error(`no text for ${sizeLabel(size)}`);
+  return text;
+}
+
+function nodeFirstCall(c: Case, file: string, runFirst: boolean): Pair {
+  const args = [
+    '--import',
+    'tsx',
+    join('bench', 'lib', 'codec_first_call.ts'),
+    c.mode,
+    file,
+    String(c.size.lists),
+    String(c.size.itemsPerList),
+    c.size.bigQuantity ? '1' : '0',
+    runFirst ? '1' : '0',
+  ];
+  const child = spawnSync(process.execPath, args, { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`first-call process failed: ${child.stderr}`);
+  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as Pair;
+}
+
+function measureNode(texts: Map<string, string>, work: string): Map<string, Timings> {
+  const results = new Map<string, Timings>();
+  for (const c of cases) {
+    const text = textOf(texts, c.size);
+    const file = join(work, `${key(c).replace(/\W+/g, '_')}.json`);
+    writeFileSync(file, text);
+    const first: Pair[] = [];
+    for (let i = 0; i < freshRuns; i++) first.push(nodeFirstCall(c, file, i % 2 === 0));
+    const warm = timeWarmMode(c.mode, text, buildLists(c.size));
+    results.set(key(c), { first: medianPair(first), warm });
+  }
+  return results;
+}
+
+async function measureChromium(texts: Map<string, string>): Promise<Map<string, Timings>> {
+  const bundle = await build({
+    entryPoints: [join('bench', 'lib', 'codec_page.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+  });
+  const script = bundle.outputFiles[0]?.text ?? '';
+  const server = await servePages({
+    '/': {
+      type: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><script src="/codec.js"></script>',
+    },
+    '/codec.js': { type: 'text/javascript; charset=utf-8', body: script },
+  });
+  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const results = new Map<string, Timings>();
+  try {
+    const openPage = async () => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(server.url);
+      const isolated = await page.evaluate(() => globalThis.crossOriginIsolated);
+      if (!isolated) throw new Error('the codec page is not cross-origin isolated: its clock is coarse');
+      return { context, page };
+    };
+    const warmPage = await openPage();
+    for (const c of cases) {
+      const text = textOf(texts, c.size);
+      const first: Pair[] = [];
+      for (let i = 0; i < freshRuns; i++) {
+        const { context, page } = await openPage();
+        // Two arguments: two separate strings in the page.
+        first.push(
+          await page.evaluate(
+            (args) => (globalThis as unknown as { codecBench: CodecPage }).codecBench.firstCall(args),
+            { mode: c.mode, size: c.size, text, textCopy: text, runFirst: i % 2 === 0 },
+          ),
+        );
+        await context.close();
+      }
+      const warm = await warmPage.page.evaluate(
+        (args) => (globalThis as unknown as { codecBench: CodecPage }).codecBench.warm(args),
+        { mode: c.mode, size: c.size, text },
+      );
+      results.set(key(c), { first: medianPair(first), warm });
+    }
+    await warmPage.context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return results;
+}
+
+function detail(pair: Pair, mode: CodecMode): string {
+  const platform = mode === 'decode' ? 'JSON.parse' : 'JSON.stringify';
+  return `${formatFigure(pair.run, 'ms')} vs ${platform} ${formatFigure(pair.baseline, 'ms')}`;
+}
+
+function measuresOf(engine: Engine, results: Map<string, Timings>): Measure[] {
+  const fresh = engine === 'Node' ? 'a fresh process' : 'a fresh page';
+  const get = (c: Case): Timings => {
+    const timings = results.get(key(c));
+    if (!timings) throw new Error(`no timings for ${key(c)}`);
+    return timings;
+  };
+  const ratio = (p: Pair) => p.run / p.baseline;
+  const measures: Measure[] = [];
+  for (const size of sizes) {
+    const t = get({ mode: 'decode', size });
+    const barred = size === barSize;
+    measures.push(
+      {
+        name: `${engine}: decode ÷ JSON.parse, ${sizeLabel(size)}, first call in ${fresh}`,
+        value: ratio(t.first),
+        unit: 'x',
+        ...(barred ? { bar: ratioBar, goal: ratioGoal } : {}),
+        detail: detail(t.first, 'decode'),
+      },
+      {
+        name: `${engine}: decode ÷ JSON.parse, ${sizeLabel(size)}, warm`,
+        value: ratio(t.warm),
+        unit: 'x',
+        detail: detail(t.warm, 'decode'),
+      },
     );
   }
-  return lists;
-}
-
-// A full collection before each timed call, so that neither side pays for the other's garbage.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-/** Median milliseconds of `run`, measured in alternation with `baseline` so both see the same machine state. */
-function timePair(run: () => unknown, baseline: () => unknown): { run: number; baseline: number } {
-  let sink = 0;
-  for (let i = 0; i < warmUpRounds; i++) {
-    sink += run() ? 1 : 0;
-    sink += baseline() ? 1 : 0;
+  const common = get({ mode: 'decode', size: commonCase });
+  const big = get({ mode: 'decode', size: bigCase });
+  const commonRatio = ratio(common.warm);
+  measures.push(
+    {
+      name: `${engine}: decode ÷ JSON.parse, ${sizeLabel(commonCase)} (the common case), warm`,
+      value: commonRatio,
+      unit: 'x',
+      detail: detail(common.warm, 'decode'),
+    },
+    {
+      name: `${engine}: decode ÷ JSON.parse, ${sizeLabel(bigCase)}, warm`,
+      value: ratio(big.warm),
+      unit: 'x',
+      bar: ratioBar,
+      // "As the common case", with a tenth for the noise between two figures.
+      goal: commonRatio * 1.1,
+      goalText: `≤ common case +10% (${formatFigure(commonRatio * 1.1, 'x')})`,
+      detail: detail(big.warm, 'decode'),
+    },
+    {
+      name: `${engine}: decode ÷ JSON.parse, ${sizeLabel(bigCase)}, first call in ${fresh}`,
+      value: ratio(big.first),
+      unit: 'x',
+      detail: detail(big.first, 'decode'),
+    },
+  );
+  for (const size of sizes) {
+    const t = get({ mode: 'encode', size });
+    measures.push(
+      {
+        name: `${engine}: encode (flattened) ÷ JSON.stringify, ${sizeLabel(size)}, first call in ${fresh}`,
+        value: ratio(t.first),
+        unit: 'x',
+        detail: detail(t.first, 'encode'),
+      },
+      {
+        name: `${engine}: encode (flattened) ÷ JSON.stringify, ${sizeLabel(size)}, warm`,
+        value: ratio(t.warm),
+        unit: 'x',
+        bar: ratioBar,
+        goal: ratioGoal,
+        detail: detail(t.warm, 'encode'),
+      },
+    );
   }
-  const runTimes: number[] = [];
-  const baselineTimes: number[] = [];
-  for (let i = 0; i < measuredRounds; i++) {
-    collectGarbage();
-    let start = performance.now();
-    sink += run() ? 1 : 0;
-    runTimes.push(performance.now() - start);
-    collectGarbage();
-    start = performance.now();
-    sink += baseline() ? 1 : 0;
-    baselineTimes.push(performance.now() - start);
-  }
-  if (sink < 0) console.log(sink);
-  return { run: median(runTimes), baseline: median(baselineTimes) };
+  return measures;
 }
 
-function main(): void {
-  const lists = buildLists();
-  const text = encodeShoppingLists(lists);
-  const decoded = decodeShoppingLists(text);
-  if (decoded.error || decoded.lists.length !== listCount || encodeShoppingLists(decoded.lists) !== text) {
-    throw new Error(`the collection does not read back: ${String(decoded.error)}`);
-  }
-  const plain: unknown = JSON.parse(text);
-
-  const decode = timePair(
-    () => decodeShoppingLists(text),
-    () => JSON.parse(text),
+/** The source scanner's path (a \u escape anywhere sends every quantity through it), for reference. */
+function scannerPath(texts: Map<string, string>): Measure {
+  const escaped = textOf(texts, barSize).replace('"name":"List 0', '"name":"\\u004cist 0');
+  const pair = timeWarm(
+    () => decodeChecked(escaped),
+    () => (JSON.parse(escaped) as unknown[]).length,
   );
-  // A \u escape anywhere sends every quantity through the source scanner: the slow path, for reference.
-  const escapedText = text.replace('"name":"List 0', '"name":"\\u004cist 0');
-  const scanned = timePair(
-    () => decodeShoppingLists(escapedText),
-    () => JSON.parse(escapedText),
-  );
-  const encode = timePair(
-    () => encodeShoppingLists(lists),
-    () => JSON.stringify(plain),
-  );
-
-  const size = (Buffer.byteLength(text, 'utf8') / 1e6).toFixed(2);
-  console.log(`collection: ${listCount} lists x ${itemsPerList} items, ${size} MB stored text`);
-  console.log(`decodeShoppingLists ${decode.run.toFixed(2)} ms, JSON.parse ${decode.baseline.toFixed(2)} ms`);
-  console.log(
-    `decode with the source scanner: ${(scanned.run / scanned.baseline).toFixed(2)}x JSON.parse (no goal)`,
-  );
-  console.log(
-    `encodeShoppingLists ${encode.run.toFixed(2)} ms, JSON.stringify ${encode.baseline.toFixed(2)} ms`,
-  );
-  const decodeRatio = decode.run / decode.baseline;
-  const encodeRatio = encode.run / encode.baseline;
-  console.log(`decode/JSON.parse: ${decodeRatio.toFixed(2)}x (goal <= ${decodeGoal}x)`);
-  console.log(`encode/JSON.stringify: ${encodeRatio.toFixed(2)}x (goal <= ${encodeGoal}x)`);
-  if (decodeRatio > decodeGoal || encodeRatio > encodeGoal) process.exitCode = 1;
+  return {
+    name: `Node: decode ÷ JSON.parse, ${sizeLabel(barSize)} with a \\u escape (source scanner), warm`,
+    value: pair.run / pair.baseline,
+    unit: 'x',
+    detail: detail(pair, 'decode'),
+  };
 }
 
-main();
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'trolvy-codec-bench-'));
+  try {
+    const texts = storedTexts();
+    for (const size of [...sizes, bigCase]) {
+      const text = textOf(texts, size);
+      const mb = (Buffer.byteLength(text, 'utf8') / 1e6).toFixed(2);
+      console.log(`${sizeLabel(size)}: ${mb} MB stored text`);
+    }
+    // The encoder's own check: the flattened text is the one that reads back.
+    if (encodeFlat(buildLists(barSize)) !== textOf(texts, barSize)) throw new Error('encoder is not stable');
+    const node = measureNode(texts, work);
+    const scanner = scannerPath(texts);
+    const browser = await measureChromium(texts);
+    finish('Stored collection codec (ratios: codec time ÷ the platform JSON on the same text)', [
+      ...measuresOf('Chromium', browser),
+      ...measuresOf('Node', node),
+      scanner,
+    ]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 2;
+});

@@ -1,12 +1,18 @@
-// Cold start of the exported web app to its first screen, beside a blank Expo
-// web app exported in the same run, and the gzip size of the app's JavaScript.
-// With `--profile` it times nothing but prints where a cold load spends its time.
+// Start-up of the exported web app beside a blank Expo app exported in the
+// same run, their loads alternating in one browser and timed by the browser's
+// own paint timing: the first-run welcome screen's first contentful paint, and
+// a returning signed-in user's first list card (1,000 lists stored). Each
+// profile loads three times: the first load has empty caches, the third finds
+// the scripts and their compiled code cached. Also the gzip size of the app's
+// JavaScript. With `--profile` it times nothing but prints where a cold load
+// spends its time.
 import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -14,20 +20,27 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
-import { exportWeb } from '../scripts/lib/web_export.mjs';
+import { phone, signedInProfile, startAppUnderTest } from './lib/app_under_test';
+import { homeListCount, homeStorage } from './lib/home_fixture';
+import { paintProbeScript, type PaintProbe } from './lib/page_probes';
+import { freePort } from './lib/ports';
+import { finish, formatFigure, median, type Measure } from './lib/report';
 import { profileStartUp } from './startup_profile';
 
-const runs = 9;
+/** Measured pairs of profiles (app, blank) per series, after one pair that warms the browser up. */
+const pairs = 9;
+/** Loads per profile: the first is cold, the last warm (the browser caches compiled code from the second on). */
+const loadsPerProfile = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Paint times of one load, in milliseconds from navigation start. */
+type Load = { fcp: number; welcome: number | null; firstCard: number | null };
 
 async function exportBlankApp(work: string): Promise<string> {
   const app = join(work, 'blank');
@@ -59,40 +72,111 @@ async function exportBlankApp(work: string): Promise<string> {
   return out;
 }
 
-function gzipJsSize(dir: string): number {
-  let total = 0;
-  const walk = (d: string) => {
-    for (const entry of readdirSync(d, { withFileTypes: true })) {
-      const path = join(d, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
-    }
-  };
-  walk(dir);
-  return total;
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
 }
 
-async function timeToFirstScreen(dir: string): Promise<number> {
-  const server = await startStaticServer(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const times: number[] = [];
+const paintTargets = [
+  { name: 'welcome', selector: '[data-testid="SplashScreen"]' },
+  { name: 'firstCard', selector: '[data-testid="home.card.0"]' },
+];
+
+/** A profile of its own (empty caches), with the paint probe in every page it loads. */
+async function newProfile(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phone, ...(storageState ? { storageState } : {}) });
+  await context.addInitScript({ content: paintProbeScript(paintTargets) });
+  return context;
+}
+
+/** Loads (or reloads) the page and waits until what `until` names is painted. */
+async function load(page: Page, url: string, until: 'fcp' | 'firstCard', first: boolean): Promise<Load> {
+  if (first) await page.goto(url);
+  else await page.reload();
+  await page.waitForFunction(
+    (what) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint').length > 0;
+      if (what === 'fcp') return fcp;
+      const record = (window as unknown as { __paintProbe?: PaintProbe }).__paintProbe?.records[what];
+      return fcp && record !== undefined && record.painted !== null;
+    },
+    until,
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate(() => {
+    const records = (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.records;
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      welcome: records.welcome?.painted ?? null,
+      firstCard: records.firstCard?.painted ?? null,
+    };
+  });
+}
+
+/** Every load of one profile, first (cold) to last (warm). */
+async function profileLoads(
+  browser: Browser,
+  url: string,
+  until: 'fcp' | 'firstCard',
+  storageState?: StorageState,
+): Promise<Load[]> {
+  const context = await newProfile(browser, storageState);
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      // The first screen is drawn when the page shows any text at all.
-      await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
-        timeout: 30_000,
-      });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
+    const page = await context.newPage();
+    const loads: Load[] = [];
+    for (let i = 0; i < loadsPerProfile; i++) loads.push(await load(page, url, until, i === 0));
+    return loads;
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
   }
-  return median(times);
+}
+
+type Series = { app: Load[][]; blank: Load[][] };
+
+/** App and blank profiles in alternation, which one goes first alternating too; the first pair is not kept. */
+async function series(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  appUntil: 'fcp' | 'firstCard',
+  storageState?: StorageState,
+): Promise<Series> {
+  const result: Series = { app: [], blank: [] };
+  for (let i = 0; i <= pairs; i++) {
+    const appFirst = i % 2 === 0;
+    const order = appFirst ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      const loads =
+        which === 'app'
+          ? await profileLoads(browser, appUrl, appUntil, storageState)
+          : await profileLoads(browser, blankUrl, 'fcp');
+      if (i > 0) result[which as 'app' | 'blank'].push(loads);
+    }
+  }
+  return result;
+}
+
+/** The median over pairs of app ÷ blank, each pair loaded side by side. */
+function ratioMeasure(
+  name: string,
+  s: Series,
+  at: number,
+  appFigure: (load: Load) => number | null,
+  limits: Pick<Measure, 'bar' | 'goal'>,
+): Measure {
+  const app = s.app.map((loads) => appFigure(loads[at] as Load) ?? NaN);
+  const blank = s.blank.map((loads) => (loads[at] as Load).fcp);
+  const ratios = app.map((ms, i) => ms / (blank[i] as number));
+  return {
+    name,
+    value: median(ratios),
+    unit: 'x',
+    ...limits,
+    detail: `app ${formatFigure(median(app), 'ms')} vs blank app ${formatFigure(median(blank), 'ms')}, medians of ${ratios.length}`,
+  };
 }
 
 async function main() {
@@ -102,17 +186,72 @@ async function main() {
       await profileStartUp(join(work, 'app-web'));
       return;
     }
-    const appDir = join(work, 'app-web');
-    await exportWeb(appDir);
+    const app = await startAppUnderTest(work);
     const blankDir = await exportBlankApp(work);
-    const app = await timeToFirstScreen(appDir);
-    const blank = await timeToFirstScreen(blankDir);
-    const size = gzipJsSize(appDir);
-    console.log(
-      `first screen, median of ${runs}: app ${app.toFixed(0)} ms, blank Expo app ${blank.toFixed(0)} ms`,
-    );
-    console.log(`cold start app/blank: ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
-    console.log(`app JavaScript gzip: ${(size / 1024).toFixed(0)} KB (goal <= 650 KB)`);
+    const blankServer = await startStaticServer(blankDir, await freePort());
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    try {
+      const firstRun = await series(browser, app.url, blankServer.url, 'fcp');
+
+      const { context } = await signedInProfile(browser, app.url, homeStorage());
+      const signedIn = await context.storageState({ indexedDB: true });
+      await context.close();
+      const returning = await series(browser, app.url, blankServer.url, 'firstCard', signedIn);
+
+      const files = jsFiles(app.dir);
+      const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+      const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
+      const cold = 0;
+      const warm = loadsPerProfile - 1;
+      const welcome = firstRun.app.map((loads) => (loads[cold] as Load).welcome ?? NaN);
+      const lists = `${homeListCount.toLocaleString('en')} lists`;
+      const measures: Measure[] = [
+        ratioMeasure(
+          'First-run welcome screen: first contentful paint ÷ blank app’s, fresh profile (cold)',
+          firstRun,
+          cold,
+          (l) => l.fcp,
+          { bar: 1.3, goal: 1.1 },
+        ),
+        ratioMeasure(
+          'First-run welcome screen: first contentful paint ÷ blank app’s, third load (warm)',
+          firstRun,
+          warm,
+          (l) => l.fcp,
+          {},
+        ),
+        ratioMeasure(
+          `Returning signed-in user, ${lists}: first card painted ÷ blank app’s first paint, third load (warm)`,
+          returning,
+          warm,
+          (l) => l.firstCard,
+          { bar: 1.5, goal: 1.2 },
+        ),
+        ratioMeasure(
+          `Returning signed-in user, ${lists}: first card painted ÷ blank app’s first paint, fresh profile (cold)`,
+          returning,
+          cold,
+          (l) => l.firstCard,
+          {},
+        ),
+        {
+          name: 'App JavaScript, gzip',
+          value: gzip / 1024,
+          unit: 'KB',
+          bar: 320,
+          goal: 250,
+          detail: `${files.length} files, ${(raw / 1024).toFixed(0)} KB before compression`,
+        },
+      ];
+      const first = measures[0];
+      if (first)
+        first.detail += `; the welcome screen’s text painted at ${formatFigure(median(welcome), 'ms')}`;
+      finish('Start-up in Chromium, app beside a blank Expo app (paint timing)', measures);
+    } finally {
+      await browser.close();
+      await blankServer.close();
+      await app.stop();
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -120,5 +259,5 @@ async function main() {
 
 main().catch((error) => {
   console.error(error);
-  process.exit(1);
+  process.exitCode = 2;
 });

@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { localAppEnv } from '../scripts/lib/env.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
+import { freePort } from './lib/ports';
 
 const loads = 5;
 
@@ -158,7 +159,7 @@ export async function profileStartUp(dir: string): Promise<void> {
   const locate = sourceLocator(join(dir, '_expo/static/js/web'));
   const byPackage = new Map<string, number>();
   const byPhase = new Map<string, number>();
-  const server = await startStaticServer(dir);
+  const server = await startStaticServer(dir, await freePort());
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     for (let i = 0; i < loads; i++) {

@@ -1,0 +1,120 @@
+// Timing of the codec beside the platform's JSON, shared by Node and the
+// browser page. No collection is forced between calls: each side pays for the
+// garbage it makes, as it does in the app.
+import { decodeShoppingLists, encodeShoppingLists, type ShoppingList } from '../../src/data/shopping_list';
+
+/** Milliseconds of one call of the codec (`run`) and of the platform's JSON (`baseline`). */
+export type Pair = { run: number; baseline: number };
+
+export type CodecMode = 'decode' | 'encode';
+
+/**
+ * Makes a rope string flat, as writing it to storage does: the encoder builds
+ * its text by concatenation, and V8 defers copying the pieces together until
+ * the string is first read. Reading one character forces the copy.
+ */
+export function flatten(text: string): string {
+  if (text.charCodeAt(0) !== 0x5b) throw new Error('the encoded text is not a JSON array');
+  return text;
+}
+
+export function encodeFlat(lists: readonly ShoppingList[]): string {
+  return flatten(encodeShoppingLists(lists));
+}
+
+export function decodeChecked(text: string): number {
+  const decoded = decodeShoppingLists(text);
+  if (decoded.error) throw new Error(`the collection does not read: ${decoded.error.message}`);
+  return decoded.lists.length;
+}
+
+/**
+ * The first call of each side in this process or page: `text` and `textCopy`
+ * are two separate strings of the same collection, so neither side finds the
+ * other's work cached on its input. `runFirst` says which side goes first.
+ */
+export function timeFirstCall(
+  mode: CodecMode,
+  inputs: { text: string; textCopy: string; lists: readonly ShoppingList[] | null; plain: unknown },
+  runFirst: boolean,
+): Pair {
+  const run =
+    mode === 'decode' ? () => decodeChecked(inputs.text) : () => encodeFlat(inputs.lists ?? []).length;
+  const baseline =
+    mode === 'decode'
+      ? () => (JSON.parse(inputs.textCopy) as unknown[]).length
+      : () => JSON.stringify(inputs.plain).length;
+  const time = (f: () => number) => {
+    const start = performance.now();
+    const sink = f();
+    const elapsed = performance.now() - start;
+    if (sink < 0) throw new Error('unreachable');
+    return elapsed;
+  };
+  if (runFirst) {
+    const r = time(run);
+    return { run: r, baseline: time(baseline) };
+  }
+  const b = time(baseline);
+  return { run: time(run), baseline: b };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+}
+
+/**
+ * Warm timing: after warm-up rounds, `samples` samples of each side taken in
+ * alternation (which side goes first alternates too). A sample repeats a call
+ * enough times to last about `minSampleMs`, above the clock's resolution.
+ * Returns the median milliseconds per call.
+ */
+export function timeWarm(
+  run: () => number,
+  baseline: () => number,
+  { samples = 31, warmUp = 10, minSampleMs = 5 } = {},
+): Pair {
+  let sink = 0;
+  for (let i = 0; i < warmUp; i++) {
+    sink += run();
+    sink += baseline();
+  }
+  const start = performance.now();
+  sink += baseline();
+  const once = Math.max(performance.now() - start, 0.001);
+  const repeat = Math.max(1, Math.ceil(minSampleMs / once));
+  const sample = (f: () => number) => {
+    const begin = performance.now();
+    for (let i = 0; i < repeat; i++) sink += f();
+    return (performance.now() - begin) / repeat;
+  };
+  const runs: number[] = [];
+  const baselines: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    if (i % 2 === 0) {
+      runs.push(sample(run));
+      baselines.push(sample(baseline));
+    } else {
+      baselines.push(sample(baseline));
+      runs.push(sample(run));
+    }
+  }
+  if (sink < 0) throw new Error('unreachable');
+  return { run: median(runs), baseline: median(baselines) };
+}
+
+/** Warm timing of one mode on one collection. */
+export function timeWarmMode(mode: CodecMode, text: string, lists: readonly ShoppingList[]): Pair {
+  if (mode === 'decode') {
+    return timeWarm(
+      () => decodeChecked(text),
+      () => (JSON.parse(text) as unknown[]).length,
+    );
+  }
+  const plain: unknown = JSON.parse(text);
+  return timeWarm(
+    () => encodeFlat(lists).length,
+    () => JSON.stringify(plain).length,
+  );
+}
