@@ -72,6 +72,7 @@ export class ShoppingListsStore {
   private writing: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
+  private readonly revisions = new WeakMap<ShoppingList, number>();
 
   constructor(private readonly openPrefs: () => Promise<PreferencesStore>) {}
 
@@ -119,11 +120,20 @@ export class ShoppingListsStore {
     this.touch();
   }
 
+  /**
+   * How many changes of `list` were told (`changed`), so a view that draws a
+   * record changed in place can tell that it must draw it again.
+   */
+  revisionOf(list: ShoppingList): number {
+    return this.revisions.get(list) ?? 0;
+  }
+
   /** Marks `list` (a record of this store) as changed; false when it is not in the collection. */
   changed(list: ShoppingList): boolean {
     const entry = this.entries.find((each) => each.list === list);
     if (!entry) return false;
     entry.dirty = true;
+    this.revisions.set(list, this.revisionOf(list) + 1);
     this.touch();
     return true;
   }

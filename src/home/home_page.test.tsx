@@ -5,16 +5,17 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DateTime } from '../data/date_time';
 import { shoppingListsKey } from '../data/preferences';
-import { encodeShoppingLists, ShoppingList } from '../data/shopping_list';
+import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shopping_list';
 import { ServicesProvider } from '../platform/services';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
 import { HomePage } from './home_page';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
+import { settleLists } from '../platform/testing/render_screen';
 
-function list(name: string, day: number, category = ''): ShoppingList {
-  return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items: [] });
+function list(name: string, day: number, category = '', items: ShoppingItem[] = []): ShoppingList {
+  return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items });
 }
 
 function wrap(services: FakeServices, children: ReactNode) {
@@ -74,6 +75,7 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home.card.0')).toHaveTextContent(/Milk run/);
     expect(screen.getByTestId('home.card.1')).toHaveTextContent(/Bread/);
     expect(screen.getByTestId('home.search').props.value).toBe('');
+    await settleLists();
   });
 
   it('opens a tapped card in the editor and deletes with the card button', async () => {
@@ -160,17 +162,56 @@ describe('dialog and menu texts', () => {
   });
 });
 
-describe('EditShoppingListPage stand-in', () => {
-  it.each([
-    ['editor.back', undefined],
-    ['editor.delete_list', 'the list'],
-  ])('%s closes the editor', async (testID, result) => {
-    const services = fakeServices();
-    const shoppingList = list('Weekly', 1);
-    const closed = services.navigation.push('EditShoppingListPage', { shoppingList });
-    render(wrap(services, <EditShoppingListPage shoppingList={shoppingList} />));
-    expect(screen.getByText('Weekly')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(await closed).toBe(result === undefined ? undefined : shoppingList);
+describe('opening a list in the editor', () => {
+  /** Home with one list of two items; a tap on its card opens the editor, drawn over home as the stack does. */
+  async function openFromHome() {
+    const items = [
+      new ShoppingItem({ name: 'Milk', quantity: 1n, price: 2.5, unit: 'Qty', isCompleted: false }),
+      new ShoppingItem({ name: 'Tea', quantity: 1n, price: 4, unit: 'Qty', isCompleted: false }),
+    ];
+    const stored = encodeShoppingLists([list('Weekly', 1, '', items), list('Other', 2)]);
+    const services = fakeServices(FakeKeyValueBackend.withValues({ [shoppingListsKey]: stored }));
+    const screens = (editing?: ShoppingList) =>
+      wrap(
+        services,
+        <>
+          <HomePage />
+          {editing && <EditShoppingListPage shoppingList={editing} />}
+        </>,
+      );
+    const { rerender } = render(screens());
+    await act(flushPromises);
+    fireEvent.press(screen.getByText('Weekly'));
+    const { args } = services.navigation.top() as { args: { shoppingList: ShoppingList } };
+    rerender(screens(args.shoppingList));
+    await act(flushPromises);
+    // The editor leaves the stack as the navigator takes it off.
+    const close = () => rerender(screens());
+    return { services, close };
+  }
+
+  it('shows what the editor changed once it closes with no result', async () => {
+    const { services, close } = await openFromHome();
+    fireEvent.press(screen.getByTestId('editor.item.1.checkbox'));
+    fireEvent.press(screen.getByTestId('editor.back'));
+    close();
+    await act(flushPromises);
+    expect(services.navigation.stack).toEqual([]);
+    expect(screen.getByTestId('home.card.0')).toHaveTextContent(/2 items.*1 completed.*Total: \$4\.00/);
+    expect(screen.getByTestId('home.card.1')).toHaveTextContent(/Other/);
+  });
+
+  it('drops the list the editor deleted, and only that one', async () => {
+    const { services, close } = await openFromHome();
+    fireEvent.press(screen.getByTestId('editor.menu_button'));
+    await act(async () => services.dialogs.close('deleteList'));
+    await act(async () => services.dialogs.close(true));
+    close();
+    await act(flushPromises);
+    expect(screen.queryByText('Weekly')).toBeNull();
+    expect(screen.getByTestId('home.card.0')).toHaveTextContent(/Other/);
+    expect(JSON.parse(services.backend.stored(shoppingListsKey) as string)).toMatchObject([
+      { name: 'Other' },
+    ]);
   });
 });
