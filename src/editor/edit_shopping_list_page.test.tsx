@@ -5,7 +5,6 @@ import { DateTime } from '../data/date_time';
 import { shoppingListsKey } from '../data/preferences';
 import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shopping_list';
 import { DialogStack } from '../platform/dialog_host';
-import type { Services } from '../platform/services';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { renderScreen, settle } from '../platform/testing/render_screen';
@@ -32,7 +31,7 @@ async function renderEditor(items: ShoppingItem[] = [], currencyUnit = '$'): Pro
   const services = { ...fakeServices(backend), dialogs: new DialogStack() };
   await services.lists.load();
   const edited = services.lists.lists[0] as ShoppingList;
-  await renderScreen(services as Services, <EditShoppingListPage shoppingList={edited} />);
+  await renderScreen(services, <EditShoppingListPage shoppingList={edited} />);
   return { services, edited };
 }
 

@@ -73,5 +73,14 @@ function SearchField({ state, color }: { state: EditShoppingListPageState; color
 }
 
 const styles = StyleSheet.create({
-  search: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 8, minWidth: 0, borderWidth: 0 },
+  // No border, not even the browser's focus outline.
+  search: {
+    flex: 1,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
 });

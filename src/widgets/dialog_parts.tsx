@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: 14, minHeight: 40, minWidth: 0 },
   outline: { borderWidth: 1, borderRadius: 4 },
-  bare: { borderWidth: 0 },
+  // No border, not even the browser's focus outline: the field sits in a box of its own.
+  bare: { borderWidth: 0, outlineWidth: 0 },
   compact: { paddingHorizontal: 4, fontSize: 13 },
   prefixRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   prefix: { fontSize: 14, paddingLeft: 8 },
