@@ -197,7 +197,7 @@ export class ShoppingListsStore {
     }
     const version = this.version;
     const texts = this.entries.map((entry, at) => entryText(entry, at));
-    const text = `[${texts.join(',')}]`;
+    const text = joinedArray(texts);
     const written = [...this.entries];
     await prefs.setString(shoppingListsKey, text);
     this.knownText = text;
@@ -321,6 +321,19 @@ export class ShoppingListsStore {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * The array text of `texts`. Joined piece by piece, so the engine links the
+ * pieces instead of copying every unchanged list's text at each save.
+ */
+function joinedArray(texts: readonly string[]): string {
+  let text = '[';
+  for (let at = 0; at < texts.length; at++) {
+    if (at > 0) text += ',';
+    text += texts[at];
+  }
+  return text + ']';
 }
 
 /** The text a write uses for `entry`: kept when unchanged, else encoded now (and kept for later writes). */
