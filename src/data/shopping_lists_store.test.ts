@@ -118,6 +118,16 @@ describe('changes and what the stored text holds', () => {
     expect(store.lists[0]).toBe(before[0]);
     expect(seen).toEqual([2]);
   });
+
+  it('counts the changes told of each record, so views redraw a record changed in place', async () => {
+    const { store } = storeOver(`[${good},${good}]`);
+    await store.load();
+    const [first, second] = store.lists as ShoppingList[];
+    store.changed(second!);
+    store.changed(second!);
+    expect([store.revisionOf(first!), store.revisionOf(second!)]).toEqual([0, 2]);
+    expect(store.changed(list('stranger'))).toBe(false);
+  });
 });
 
 describe('unreadable stored text', () => {

@@ -72,6 +72,7 @@ export class ShoppingListsStore {
   private writing: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
+  private readonly revisions = new WeakMap<ShoppingList, number>();
 
   constructor(private readonly openPrefs: () => Promise<PreferencesStore>) {}
 
@@ -119,11 +120,20 @@ export class ShoppingListsStore {
     this.touch();
   }
 
+  /**
+   * How many changes of `list` were told (`changed`), so a view that draws a
+   * record changed in place can tell that it must draw it again.
+   */
+  revisionOf(list: ShoppingList): number {
+    return this.revisions.get(list) ?? 0;
+  }
+
   /** Marks `list` (a record of this store) as changed; false when it is not in the collection. */
   changed(list: ShoppingList): boolean {
     const entry = this.entries.find((each) => each.list === list);
     if (!entry) return false;
     entry.dirty = true;
+    this.revisions.set(list, this.revisionOf(list) + 1);
     this.touch();
     return true;
   }
@@ -187,7 +197,7 @@ export class ShoppingListsStore {
     }
     const version = this.version;
     const texts = this.entries.map((entry, at) => entryText(entry, at));
-    const text = `[${texts.join(',')}]`;
+    const text = joinedArray(texts);
     const written = [...this.entries];
     await prefs.setString(shoppingListsKey, text);
     this.knownText = text;
@@ -311,6 +321,19 @@ export class ShoppingListsStore {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * The array text of `texts`. Joined piece by piece, so the engine links the
+ * pieces instead of copying every unchanged list's text at each save.
+ */
+function joinedArray(texts: readonly string[]): string {
+  let text = '[';
+  for (let at = 0; at < texts.length; at++) {
+    if (at > 0) text += ',';
+    text += texts[at];
+  }
+  return text + ']';
 }
 
 /** The text a write uses for `entry`: kept when unchanged, else encoded now (and kept for later writes). */

@@ -1,19 +1,30 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { DateTime } from '../data/date_time';
 import { shoppingListsKey } from '../data/preferences';
-import { encodeShoppingLists, ShoppingList } from '../data/shopping_list';
+import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shopping_list';
+import { ServicesProvider } from '../platform/services';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
 import { HomePage } from './home_page';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { renderScreen, settle } from '../platform/testing/render_screen';
+import { renderScreen, settleLists } from '../platform/testing/render_screen';
 import { MicButton } from '../widgets/dialog_parts';
 
-function list(name: string, day: number, category = ''): ShoppingList {
-  return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items: [] });
+function list(name: string, day: number, category = '', items: ShoppingItem[] = []): ShoppingList {
+  return new ShoppingList({ name, category, creationDate: DateTime.local(2024, 1, day), items });
+}
+
+function wrap(services: FakeServices, children: ReactNode) {
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider>{children}</PaperProvider>
+    </ServicesProvider>
+  );
 }
 
 async function renderHome(lists?: ShoppingList[]): Promise<FakeServices> {
@@ -58,7 +69,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Bread')).toBeNull();
     fireEvent.changeText(screen.getByTestId('home.search'), 'cheese');
     // The emptied list draws its cells again in a timed batch: let it finish inside act.
-    await settle();
+    await settleLists();
     expect(screen.queryByText('Milk run')).toBeNull();
     expect(screen.queryByText('Create New List Item')).toBeNull();
     fireEvent.press(screen.getByTestId('home.search_clear'));
@@ -186,17 +197,56 @@ describe('dialog and menu texts', () => {
   });
 });
 
-describe('EditShoppingListPage stand-in', () => {
-  it.each([
-    ['editor.back', undefined],
-    ['editor.delete_list', 'the list'],
-  ])('%s closes the editor', async (testID, result) => {
-    const services = fakeServices();
-    const shoppingList = list('Weekly', 1);
-    const closed = services.navigation.push('EditShoppingListPage', { shoppingList });
-    await renderScreen(services, <EditShoppingListPage shoppingList={shoppingList} />);
-    expect(screen.getByText('Weekly')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(await closed).toBe(result === undefined ? undefined : shoppingList);
+describe('opening a list in the editor', () => {
+  /** Home with one list of two items; a tap on its card opens the editor, drawn over home as the stack does. */
+  async function openFromHome() {
+    const items = [
+      new ShoppingItem({ name: 'Milk', quantity: 1n, price: 2.5, unit: 'Qty', isCompleted: false }),
+      new ShoppingItem({ name: 'Tea', quantity: 1n, price: 4, unit: 'Qty', isCompleted: false }),
+    ];
+    const stored = encodeShoppingLists([list('Weekly', 1, '', items), list('Other', 2)]);
+    const services = fakeServices(FakeKeyValueBackend.withValues({ [shoppingListsKey]: stored }));
+    const screens = (editing?: ShoppingList) =>
+      wrap(
+        services,
+        <>
+          <HomePage />
+          {editing && <EditShoppingListPage shoppingList={editing} />}
+        </>,
+      );
+    const { rerender } = render(screens());
+    await act(flushPromises);
+    fireEvent.press(screen.getByText('Weekly'));
+    const { args } = services.navigation.top() as { args: { shoppingList: ShoppingList } };
+    rerender(screens(args.shoppingList));
+    await act(flushPromises);
+    // The editor leaves the stack as the navigator takes it off.
+    const close = () => rerender(screens());
+    return { services, close };
+  }
+
+  it('shows what the editor changed once it closes with no result', async () => {
+    const { services, close } = await openFromHome();
+    fireEvent.press(screen.getByTestId('editor.item.1.checkbox'));
+    fireEvent.press(screen.getByTestId('editor.back'));
+    close();
+    await act(flushPromises);
+    expect(services.navigation.stack).toEqual([]);
+    expect(screen.getByTestId('home.card.0')).toHaveTextContent(/2 items.*1 completed.*Total: \$4\.00/);
+    expect(screen.getByTestId('home.card.1')).toHaveTextContent(/Other/);
+  });
+
+  it('drops the list the editor deleted, and only that one', async () => {
+    const { services, close } = await openFromHome();
+    fireEvent.press(screen.getByTestId('editor.menu_button'));
+    await act(async () => services.dialogs.close('deleteList'));
+    await act(async () => services.dialogs.close(true));
+    close();
+    await act(flushPromises);
+    expect(screen.queryByText('Weekly')).toBeNull();
+    expect(screen.getByTestId('home.card.0')).toHaveTextContent(/Other/);
+    expect(JSON.parse(services.backend.stored(shoppingListsKey) as string)).toMatchObject([
+      { name: 'Other' },
+    ]);
   });
 });

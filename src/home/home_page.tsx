@@ -20,8 +20,10 @@ export function HomePage() {
   const state = useScreenState(() => new _HomePageState(services, homeViews));
   const theme = useThemeProvider().currentTheme;
   const renderItem = useCallback<ListRenderItem<ShoppingList>>(
-    ({ item, index }) => <CardRow list={item} index={index} state={state} />,
-    [state],
+    ({ item, index }) => (
+      <CardRow list={item} index={index} state={state} revision={services.lists.revisionOf(item)} />
+    ),
+    [state, services],
   );
   return (
     <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="home.page">
@@ -44,15 +46,22 @@ export function HomePage() {
   );
 }
 
-type CardRowProps = { list: ShoppingList; index: number; state: _HomePageState };
+type CardRowProps = {
+  list: ShoppingList;
+  index: number;
+  state: _HomePageState;
+  /** Changes when the list record was changed in place (by the editor), so its card is drawn again. */
+  revision: number;
+};
 
 /** Gives a card stable actions bound to its own record, so unchanged cards are not drawn again. */
-const CardRow = memo(function CardRow({ list, index, state }: CardRowProps) {
+const CardRow = memo(function CardRow({ list, index, state, revision }: CardRowProps) {
   const onPress = useCallback(() => void state._editList(list), [state, list]);
   const onDelete = useCallback(() => state._deleteCardList(list), [state, list]);
   return (
     <ShoppingListCard
       shoppingList={list}
+      revision={revision}
       onDelete={onDelete}
       onPress={onPress}
       testID={`home.card.${index}`}

@@ -13,6 +13,8 @@ type Props = {
   /** A tap anywhere else on the card; the home screen opens the list. */
   onPress?: () => void;
   testID?: string;
+  /** Changes when the record was changed in place: the card is drawn again only when a prop changed. */
+  revision?: number;
 };
 
 /** Item count, ticked-off count, and the total of the ticked-off prices (a price is never multiplied). */

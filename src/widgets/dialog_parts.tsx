@@ -1,5 +1,5 @@
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Dialog, IconButton, Text } from 'react-native-paper';
 
 import { palette, useTextColor } from '../platform/theme_provider';
 import type { TextField } from '../platform/text_field';
@@ -25,16 +25,32 @@ type DialogFieldProps = {
   flex?: number;
   /** Less padding, for the narrow fields of the item row. */
   compact?: boolean;
-  /** The keyboard's enter key. */
+  /** What a screen reader calls the field, when its label is drawn beside it; the hint otherwise. */
+  label?: string;
+  /** A fixed text inside the field, before what is typed (a currency symbol). */
+  prefix?: string;
+  /** No outline: the field sits in a box of its own. */
+  bare?: boolean;
   onSubmitEditing?: () => void;
 };
 
 /** A compact one-line input bound to a screen state's text field. */
-export function DialogField(props: DialogFieldProps) {
-  const { field, hint, testID, keyboardType, flex, compact, onSubmitEditing } = props;
+export function DialogField({
+  field,
+  hint,
+  testID,
+  keyboardType,
+  flex,
+  compact,
+  label,
+  prefix,
+  bare,
+  onSubmitEditing,
+}: DialogFieldProps) {
   const color = useDialogTextColor();
   const bound = useBoundField<TextInput>(field);
-  return (
+  const outline = bare ? styles.bare : [styles.outline, { borderColor: grey }];
+  const input = (
     <TextInput
       {...bound}
       placeholder={hint}
@@ -44,15 +60,30 @@ export function DialogField(props: DialogFieldProps) {
       // Enter adds the item; the field keeps the keyboard for the next one.
       submitBehavior={onSubmitEditing ? 'submit' : undefined}
       testID={testID}
-      accessibilityLabel={hint}
+      accessibilityLabel={label ?? hint}
       style={[
         styles.input,
-        { color, borderColor: grey },
-        flex !== undefined && { flex },
+        { color },
+        prefix === undefined && outline,
+        prefix === undefined && flex !== undefined && { flex },
+        prefix !== undefined && styles.prefixed,
         compact && styles.compact,
       ]}
     />
   );
+  if (prefix === undefined) return input;
+  return (
+    <View style={[styles.prefixRow, outline, flex !== undefined && { flex }]}>
+      <Text style={[styles.prefix, { color }]}>{prefix}</Text>
+      {input}
+    </View>
+  );
+}
+
+/** A dialog's bold title in the dialog text colour. */
+export function DialogTitle({ text }: { text: string }) {
+  const color = useDialogTextColor();
+  return <Dialog.Title style={[styles.title, { color }]}>{text}</Dialog.Title>;
 }
 
 export type MicLook = 'outline' | 'blue';
@@ -92,15 +123,15 @@ export function MicButton(props: {
 const styles = StyleSheet.create({
   label: { fontSize: 14, marginTop: 8, marginBottom: 4 },
   bold: { fontWeight: 'bold' },
-  input: {
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    fontSize: 14,
-    minHeight: 40,
-    minWidth: 0,
-  },
+  input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: 14, minHeight: 40, minWidth: 0 },
+  outline: { borderWidth: 1, borderRadius: 4 },
+  // No border, not even the browser's focus outline: the field sits in a box of its own.
+  bare: { borderWidth: 0, outlineWidth: 0 },
   compact: { paddingHorizontal: 4, fontSize: 13 },
+  prefixRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  prefix: { fontSize: 14, paddingLeft: 8 },
+  prefixed: { flex: 1, paddingLeft: 0 },
+  // The toolkit adds this top margin only to a title that is the dialog's direct child.
+  title: { fontWeight: 'bold', marginTop: 24 },
   mic: { margin: 0 },
 });

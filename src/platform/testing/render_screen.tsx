@@ -1,34 +1,46 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
+import { DialogHost, DialogStack } from '../dialog_host';
 import { ServicesProvider, type Services } from '../services';
 import { flushPromises } from './fakes';
 
-/** `ui` inside the providers every screen needs: the services and the toolkit's theme. */
-export function withServices(services: Services, ui: ReactNode) {
-  return (
+/**
+ * Draws `ui` with the services and the toolkit's providers, as the root
+ * application does, and lets pending loads and the icon font settle inside
+ * act. With a `DialogStack` among the services, its dialogs are drawn too.
+ */
+export async function renderScreen(services: Services, ui: ReactNode): Promise<void> {
+  const dialogs = services.dialogs instanceof DialogStack ? services.dialogs : null;
+  render(
     <ServicesProvider services={services}>
-      <PaperProvider>{ui}</PaperProvider>
-    </ServicesProvider>
+      <PaperProvider theme={services.theme.currentTheme}>
+        <PaperThemeProvider theme={stillTheme(services)}>
+          {ui}
+          {dialogs && <DialogHost stack={dialogs} isDark={services.theme.isDark} />}
+        </PaperThemeProvider>
+      </PaperProvider>
+    </ServicesProvider>,
   );
-}
-
-/** Draws `ui` over `services` and lets its first loads and layout passes finish. */
-export async function renderScreen(services: Services, ui: ReactNode): Promise<RenderResult> {
-  const result = render(withServices(services, ui));
   await settle();
-  return result;
 }
 
 /**
- * Lets pending promises and timers run inside act: store loads, and the
- * list's batched cell rendering (a timer of about 50 ms), which would
- * otherwise update the tree after the test and print an act() warning.
+ * The current theme with the toolkit's animations turned off, so none runs on
+ * past a test's end (the provider itself always turns them on for a given theme).
  */
+function stillTheme(services: Services) {
+  const theme = services.theme.currentTheme;
+  return { ...theme, animation: { ...theme.animation, scale: 0 } };
+}
+
+/** Lets pending promises and zero-delay timers run inside act. */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
+  await act(flushPromises);
+}
+
+/** A virtualised list draws the cells of changed data in a batch 50 ms later: lets that happen inside act. */
+export async function settleLists(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
