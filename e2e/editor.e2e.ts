@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp } from './harness';
+import { launch, openApp, storedPreference } from './harness';
 
 /** Two lists, the first stored twice under one name, and an element no version can read. */
 const weekly = (item: string) =>
@@ -13,12 +13,11 @@ const weekly = (item: string) =>
 const unread = '{"name":5,"creationDate":"2024-01-01","items":[]}';
 const storedLists = `[${weekly('Milk')},${weekly('Jam')},${unread}]`;
 
-// Preferences as the app's store keeps them in the browser's localStorage.
+// Preferences as earlier versions kept them in the browser's localStorage (moved over at start).
 const storage = { splashSeen: 'b:true', shopping_lists: `s:${storedLists}` };
 
 async function storedText(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('shopping_lists'));
-  return (raw ?? '').replace(/^s:/, '');
+  return ((await storedPreference(page, 'shopping_lists')) ?? '').replace(/^s:/, '');
 }
 
 async function until(check: () => Promise<boolean>, what: string) {

@@ -61,3 +61,29 @@ export async function createAccount(email: string, password: string): Promise<vo
   );
   if (!response.ok) throw new Error(`creating ${email}: ${response.status} ${await response.text()}`);
 }
+
+/**
+ * The raw value under `key` in the app's preferences database (IndexedDB
+ * "trolvy-preferences", object store "values"), in the store's own encoding
+ * ("s:" text or "b:" flag); null when absent.
+ */
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('trolvy-preferences');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('values', 'readonly').objectStore('values').get(wanted);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+        };
+      }),
+    key,
+  );
+}
