@@ -1,12 +1,22 @@
 import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
+import type { MailSender } from '../platform/mail';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
+import { nativeShareSheet } from '../platform/share';
 import { SnackBarQueue } from '../platform/snack_bar_host';
 import type { Deployment } from './deployment';
 import { ThemeProvider } from '../platform/theme_provider';
+import { linkingUrlOpener } from '../platform/url_opener';
 import { routeScreens } from './stack_screens';
+
+/** Stands in until the app sends contact messages through the mail function. */
+const mailNotSetUp: MailSender = {
+  sendContactMessage: async () => {
+    throw new Error('Mail is not set up');
+  },
+};
 
 /** The outside services that exist before the root application: start-up itself uses them. */
 export type BaseServices = Pick<Services, 'openPrefs' | 'identity' | 'printer' | 'log' | 'clock' | 'random'>;
@@ -20,7 +30,7 @@ export type AppShell = {
   snackBar: SnackBarQueue;
 };
 
-/** Adds the session, the UI services and the one theme holder to the base services. */
+/** Adds the session, the UI services, the mail, share and URL services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -35,6 +45,10 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     navigation,
     dialogs,
     snackBar,
+    mail: mailNotSetUp,
+    share: nativeShareSheet,
+    url: linkingUrlOpener,
+    appInfo: { supportMailbox: deployment.supportMailbox, storeListingUrl: deployment.storeListingUrl },
     theme: new ThemeProvider(),
   };
   return { services, deployment, navigation, dialogs, snackBar };

@@ -5,8 +5,18 @@ import { ShoppingListsStore } from '../../data/shopping_lists_store';
 import { Session } from '../../identity/session';
 import type { Services } from '../services';
 import { FakeKeyValueBackend } from './fake_kv_backend';
+import { FakeMailSender } from './fake_mail_sender';
 import { FakeIdentityService } from '../../identity/testing/fake_identity_service';
-import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
+import {
+  FakeClock,
+  FakeDialogs,
+  FakeLog,
+  FakeNavigator,
+  FakeRandom,
+  FakeShareSheet,
+  FakeSnackBar,
+  FakeUrlOpener,
+} from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend; the session is the real one over them. */
 export type FakeServices = Services & {
@@ -16,7 +26,17 @@ export type FakeServices = Services & {
   log: FakeLog;
   snackBar: FakeSnackBar;
   clock: FakeClock;
+  random: FakeRandom;
+  mail: FakeMailSender;
+  share: FakeShareSheet;
+  url: FakeUrlOpener;
 };
+
+/** The deployment values every fake run uses. */
+export const fakeAppInfo = {
+  supportMailbox: 'support@trolvy.test',
+  storeListingUrl: 'https://store.trolvy.test/store/apps/details?id=app.trolvy',
+} as const;
 
 export function fakeServices(
   backend = new FakeKeyValueBackend(),
@@ -41,6 +61,10 @@ export function fakeServices(
     navigation: new FakeNavigator(),
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),
+    mail: new FakeMailSender(),
+    share: new FakeShareSheet(),
+    url: new FakeUrlOpener(),
+    appInfo: { ...fakeAppInfo },
     printer: log,
     log,
     clock: new FakeClock(DateTime.local(2024, 6, 1, 12)),
