@@ -86,9 +86,8 @@ describe('settings dialogs', () => {
     fireEvent.press(screen.getByTestId('settings.privacy'));
     const close = await renderTopDialog(services);
     expect(screen.getByText('Privacy Policy')).toBeTruthy();
-    expect(screen.getByTestId('info.text')).toHaveTextContent(joinLines(privacyPolicyLines), {
-      normalizeWhitespace: false,
-    });
+    // Line breaks and empty lines exactly as given.
+    expect(screen.getByTestId('info.text').props.children).toBe(joinLines(privacyPolicyLines));
     fireEvent.press(screen.getByTestId('info.close'));
     expect(close).toHaveBeenCalledTimes(1);
   });
