@@ -7,6 +7,8 @@ import type { TextField } from '../platform/text_field';
 import { useBoundField } from '../widgets/bound_field';
 import { useFocusBinding } from '../widgets/focus_binding';
 
+const lineHeight = 24;
+
 type Props = {
   field: TextField;
   focusNode: FocusNode;
@@ -43,7 +45,9 @@ export function ContactField(props: Props) {
         error={props.error !== null}
         textColor={props.textColor}
         testID={props.testID}
-        style={multiline ? { height: 24 * (props.lines ?? 1) + 32 } : undefined}
+        // The height goes to the input, not the field, so the label stays at the top;
+        // a fixed one, so longer text scrolls inside.
+        contentStyle={multiline ? [styles.lines, { height: lineHeight * (props.lines ?? 1) }] : undefined}
       />
       {props.error !== null && (
         <HelperText type="error" visible testID={`${props.testID}.error`}>
@@ -56,4 +60,5 @@ export function ContactField(props: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  lines: { paddingTop: 16 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useServices } from '../platform/services';
 import { returnKeySubmits, returnKeySubmitsKeepingFocus } from '../platform/submit_key';
+import { TapOutsideArea } from '../platform/tap_outside_area';
 import { textColor, useThemeProvider } from '../platform/theme_provider';
 import { useScreenState } from '../platform/use_screen_state';
 import { ContactField } from './contact_field';
@@ -27,7 +28,7 @@ export function ContactUsPage() {
         <Appbar.Content title="Contact Us" color={color} />
       </Appbar.Header>
       {/* A tap outside the fields takes the focus from them, closing the keyboard. */}
-      <Pressable style={styles.page} onPress={() => state._unfocusAll()} accessible={false}>
+      <TapOutsideArea style={styles.page} onTapOutside={() => state._unfocusAll()}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <ContactField
             field={state._nameController}
@@ -61,7 +62,7 @@ export function ContactUsPage() {
             Submit
           </Button>
         </ScrollView>
-      </Pressable>
+      </TapOutsideArea>
     </View>
   );
 }
