@@ -4,10 +4,12 @@ import { DialogStack } from '../platform/dialog_host';
 import { createFunctionsMailSender } from '../platform/mail';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
+import { nativeShareSheet } from '../platform/share';
 import { SnackBarQueue } from '../platform/snack_bar_host';
 import { createSpeechRecognizer } from '../platform/speech_recognizer';
 import type { Deployment } from './deployment';
 import { ThemeProvider } from '../platform/theme_provider';
+import { linkingUrlOpener } from '../platform/url_opener';
 import { routeScreens } from './stack_screens';
 
 /** The outside services that exist before the root application: start-up itself uses them. */
@@ -22,7 +24,7 @@ export type AppShell = {
   snackBar: SnackBarQueue;
 };
 
-/** Adds the session, the lists store, the UI services, the mail sender and the one theme holder to the base services. */
+/** Adds the session, the lists store, the UI services, the mail, share and URL services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -39,6 +41,9 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     dialogs,
     snackBar,
     mail: createFunctionsMailSender(deployment.functionsEmulatorUrl),
+    share: nativeShareSheet,
+    url: linkingUrlOpener,
+    appInfo: { supportMailbox: deployment.supportMailbox, storeListingUrl: deployment.storeListingUrl },
     theme: new ThemeProvider(),
   };
   return { services, deployment, navigation, dialogs, snackBar };

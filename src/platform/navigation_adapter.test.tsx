@@ -133,6 +133,24 @@ describe('NavigationAdapter', () => {
     expect(routeNames(adapter)).toEqual(['LoginPage']);
   });
 
+  it('keeps the stack a clear left when browser history brings back only closed screens', async () => {
+    const adapter = new NavigationAdapter(routeScreens);
+    renderStack(adapter);
+    // Every screen on the stack opened by the app, as after a sign-in replaced the first one.
+    await act(async () => adapter.clearAndPushNamed('/home'));
+    const signedIn = adapter.ref.getRootState();
+    await act(async () => {
+      void adapter.push('SettingsPage');
+    });
+    const withSettings = adapter.ref.getRootState();
+    await act(async () => adapter.clearAndPushNamed('/login'));
+    // What the browser's back button does after the sign-out: step by step through history.
+    for (const back of [withSettings, signedIn]) {
+      await act(async () => adapter.ref.resetRoot(back));
+      expect(routeNames(adapter)).toEqual(['LoginPage']);
+    }
+  });
+
   it('takes a closed screen off again when browser history restores it', async () => {
     const adapter = new NavigationAdapter(routeScreens);
     renderStack(adapter);

@@ -51,6 +51,8 @@ export class NavigationAdapter implements Navigator {
   /** Pushed screens that closed; the browser's forward button must not bring them back. */
   private readonly _closed = new Set<string>();
   private _nextId = 0;
+  /** The last stack the adapter let stand: where browser history that holds only closed screens leads back to. */
+  private _lastState: AnyState | undefined;
   private readonly _leftListeners = new Listeners();
 
   constructor(private readonly routeScreens: RouteScreens) {
@@ -129,15 +131,22 @@ export class NavigationAdapter implements Navigator {
       if (!present.has(id)) this._settle(id, undefined);
     }
     for (const id of present) this._shown.add(id);
+    this._lastState = state;
   }
 
-  /** Takes closed screens that browser history put back off the stack again; true if it did. */
+  /**
+   * Takes closed screens that browser history put back off the stack again; true if it did.
+   * When history holds nothing but closed screens (the way back from the sign-in screen
+   * after a sign-out cleared the stack), the stack stays as it was before.
+   */
   private _dropRevived(state: AnyState): boolean {
     const isClosed = (route: AnyState['routes'][number]) =>
       this._closed.has((route.params as StackRouteParams)?.argsId ?? '');
     const kept = state.routes.filter((route) => !isClosed(route));
-    if (kept.length === state.routes.length || kept.length === 0) return false;
-    const routes = kept.map(({ key, name, params }) => ({ key, name, params }));
+    if (kept.length === state.routes.length) return false;
+    const restored = kept.length > 0 ? kept : (this._lastState?.routes ?? []);
+    if (restored.length === 0) return false;
+    const routes = restored.map(({ key, name, params }) => ({ key, name, params }));
     this.ref.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     return true;
   }

@@ -7,11 +7,14 @@ import type { PreferencesStore } from '../data/preferences';
 import type { ShoppingListsStore } from '../data/shopping_lists_store';
 import type { Clock, RandomSource } from './clock';
 import type { LinePrinter, Log } from './debug_log';
+import type { AppInfo } from './app_info';
 import type { Dialogs } from './dialogs';
 import type { MailSender } from './mail';
 import type { Navigator } from './navigation';
+import type { ShareSheet } from './share';
 import type { SnackBar } from './snack_bar';
 import type { SpeechRecognizer } from './speech';
+import type { UrlOpener } from './url_opener';
 
 /** Every outside service a screen may reach, built once at start-up (fakes in tests). */
 export type Services = {
@@ -28,6 +31,10 @@ export type Services = {
   dialogs: Dialogs;
   snackBar: SnackBar;
   mail: MailSender;
+  share: ShareSheet;
+  url: UrlOpener;
+  /** The support mailbox and store listing of this deployment. */
+  appInfo: AppInfo;
   printer: LinePrinter;
   log: Log;
   clock: Clock;

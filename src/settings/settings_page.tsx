@@ -1,25 +1,96 @@
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
 
-import { PlaceholderPage } from '../widgets/placeholder_page';
-import { errorText } from '../data/error_text';
 import { useServices } from '../platform/services';
+import { textColor, useThemeProvider } from '../platform/theme_provider';
+import { useScreenState } from '../platform/use_screen_state';
+import { settingsViews } from './settings_dialogs';
+import { SettingsPageState } from './settings_page_state';
+import { ProfileCard, SectionContainer, SectionHeading, SettingsRow, ThemeCard } from './settings_sections';
 
-/** Stand-in settings screen: only sign-out. */
+/** Profile, theme, the app's and legal rows, and sign-out. */
 export function SettingsPage() {
-  const { session, navigation, snackBar } = useServices();
-  const onLogOut = async () => {
-    try {
-      await session.signOut();
-      navigation.clearAndPushNamed('/login');
-    } catch (error) {
-      snackBar.show({ text: errorText(error) });
-    }
-  };
+  const services = useServices();
+  const state = useScreenState(() => new SettingsPageState(services, settingsViews));
+  const themeProvider = useThemeProvider();
+  const background = themeProvider.currentTheme.screenBackground;
+  const color = textColor(themeProvider.isDark);
   return (
-    <PlaceholderPage name="SettingsPage">
-      <Button mode="contained" onPress={onLogOut} testID="settings.log_out">
-        Log Out
-      </Button>
-    </PlaceholderPage>
+    <View style={[styles.page, { backgroundColor: background }]} testID="SettingsPage">
+      <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
+        <Appbar.BackAction
+          color={color}
+          accessibilityLabel="Back"
+          testID="settings.back"
+          onPress={() => services.navigation.pop()}
+        />
+        <Appbar.Content title="Settings" color={color} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} testID="settings.scroll">
+        <ProfileCard state={state} />
+        <ThemeCard state={state} />
+        <SectionHeading text="App" />
+        <SectionContainer>
+          <SettingsRow
+            icon="star"
+            title="Rate Us"
+            testID="settings.rate"
+            onPress={() => void state._rateApp()}
+          />
+          <Divider />
+          <SettingsRow
+            icon="share-variant"
+            title="Share App"
+            testID="settings.share"
+            onPress={() => void state._shareApp()}
+          />
+          <Divider />
+          <SettingsRow
+            icon="email"
+            title="Contact Us"
+            testID="settings.contact"
+            onPress={() => state._openContactUs()}
+          />
+        </SectionContainer>
+        <SectionHeading text="Legal" />
+        <SectionContainer>
+          <SettingsRow
+            icon="file-document"
+            title="Terms of Service"
+            testID="settings.terms"
+            onPress={() => state._showTermsOfServiceDialog()}
+          />
+          <Divider />
+          <SettingsRow
+            icon="lock"
+            title="Privacy Policy"
+            testID="settings.privacy"
+            onPress={() => state._showPrivacyPolicyDialog()}
+          />
+          <Divider />
+          <SettingsRow
+            icon="information"
+            title="About Us"
+            testID="settings.about"
+            onPress={() => state._showAboutUsDialog()}
+          />
+        </SectionContainer>
+        <SectionHeading text="Account" />
+        <SectionContainer>
+          <SettingsRow
+            icon="logout"
+            title="Log Out"
+            danger
+            testID="settings.logout"
+            onPress={() => void state._handleLogout()}
+          />
+        </SectionContainer>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16 },
+});

@@ -8,7 +8,16 @@ import { FakeKeyValueBackend } from './fake_kv_backend';
 import { FakeIdentityService } from '../../identity/testing/fake_identity_service';
 import { FakeMailSender } from './fake_mail_sender';
 import { ScriptedSpeechRecognizer } from './scripted_speech';
-import { FakeClock, FakeDialogs, FakeLog, FakeNavigator, FakeRandom, FakeSnackBar } from './fakes';
+import {
+  FakeClock,
+  FakeDialogs,
+  FakeLog,
+  FakeNavigator,
+  FakeRandom,
+  FakeShareSheet,
+  FakeSnackBar,
+  FakeUrlOpener,
+} from './fakes';
 
 /** Every service made of fakes, over a real preferences store on a memory backend; the session is the real one over them. */
 export type FakeServices = Services & {
@@ -18,9 +27,18 @@ export type FakeServices = Services & {
   log: FakeLog;
   snackBar: FakeSnackBar;
   clock: FakeClock;
+  random: FakeRandom;
   mail: FakeMailSender;
   speech: ScriptedSpeechRecognizer;
+  share: FakeShareSheet;
+  url: FakeUrlOpener;
 };
+
+/** The deployment values every fake run uses. */
+export const fakeAppInfo = {
+  supportMailbox: 'support@trolvy.test',
+  storeListingUrl: 'https://store.trolvy.test/store/apps/details?id=app.trolvy',
+} as const;
 
 export function fakeServices(
   backend = new FakeKeyValueBackend(),
@@ -47,6 +65,9 @@ export function fakeServices(
     dialogs: new FakeDialogs(),
     snackBar: new FakeSnackBar(),
     mail: new FakeMailSender(),
+    share: new FakeShareSheet(),
+    url: new FakeUrlOpener(),
+    appInfo: { ...fakeAppInfo },
     printer: log,
     log,
     clock: new FakeClock(DateTime.local(2024, 6, 1, 12)),

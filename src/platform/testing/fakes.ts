@@ -2,7 +2,9 @@ import type { Clock, RandomSource } from '../clock';
 import type { LinePrinter, Log } from '../debug_log';
 import type { DialogSpec, Dialogs, MenuSpec } from '../dialogs';
 import type { Navigator, RouteName, ScreenName } from '../navigation';
+import type { ShareSheet } from '../share';
 import type { SnackBar, SnackBarMessage } from '../snack_bar';
+import type { UrlOpener } from '../url_opener';
 import { DateTime } from '../../data/date_time';
 
 /** Records log lines by level, so tests can assert what was logged. */
@@ -152,4 +154,44 @@ export class FakeRandom implements RandomSource {
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Records each shared text; `failNext` makes the next share reject. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  private readonly errors: Error[] = [];
+  failNext(error: Error) {
+    this.errors.push(error);
+  }
+  async share(text: string): Promise<void> {
+    this.shared.push(text);
+    const error = this.errors.shift();
+    if (error) throw error;
+  }
+}
+
+/**
+ * Opens any address unless told that nothing can (`canOpen = false`); records
+ * every call, and rejects the next call of a kind after `failNext`.
+ */
+export class FakeUrlOpener implements UrlOpener {
+  canOpen = true;
+  readonly calls: string[] = [];
+  private readonly errors = new Map<'canOpenURL' | 'openURL', Error>();
+  failNext(operation: 'canOpenURL' | 'openURL', error: Error) {
+    this.errors.set(operation, error);
+  }
+  async canOpenURL(url: string): Promise<boolean> {
+    this.enter('canOpenURL', url);
+    return this.canOpen;
+  }
+  async openURL(url: string): Promise<void> {
+    this.enter('openURL', url);
+  }
+  private enter(operation: 'canOpenURL' | 'openURL', url: string) {
+    this.calls.push(`${operation} ${url}`);
+    const error = this.errors.get(operation);
+    this.errors.delete(operation);
+    if (error) throw error;
+  }
 }
