@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createAccount, launch, openApp, uniqueEmail } from './harness';
 
-// Preferences as the app's store keeps them in the browser's localStorage.
+// Preferences as earlier versions kept them in the browser's localStorage (moved over at start).
 const splashSeen = { splashSeen: 'b:true' };
 
 /** The sentence the identity service's refusal of a wrong password is shown as. */

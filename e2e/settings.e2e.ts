@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp } from './harness';
+import { launch, openApp, storedPreference } from './harness';
 
 const splashSeen = { splashSeen: 'b:true' };
 
@@ -148,7 +148,7 @@ describe('settings screen', () => {
     await page.getByTestId('logout.confirm').click();
     await page.getByTestId('LoginPage').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
-    const isLoggedIn = await page.evaluate(() => localStorage.getItem('isLoggedIn'));
+    const isLoggedIn = await storedPreference(page, 'isLoggedIn');
     assert.equal(isLoggedIn, 'b:false');
 
     // The browser's back button finds no settings or home screen behind sign-in.
