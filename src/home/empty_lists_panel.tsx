@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { textColor, useThemeProvider } from '../platform/theme_provider';
 
 /** Shown only while there are no lists at all (not when a search hides every list). */
-export function EmptyListsPanel({ onCreate }: { onCreate: () => void }) {
+export const EmptyListsPanel = memo(function EmptyListsPanel({ onCreate }: { onCreate: () => void }) {
   const { isDark } = useThemeProvider();
   const color = textColor(isDark);
   return (
@@ -19,7 +20,7 @@ export function EmptyListsPanel({ onCreate }: { onCreate: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
@@ -10,7 +11,7 @@ const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 const green = '#4CAF50';
 
 /** Logo and title, then "Sort", the theme button and the account button, all in green. */
-export function HomeAppBar({ state }: { state: _HomePageState }) {
+export const HomeAppBar = memo(function HomeAppBar({ state }: { state: _HomePageState }) {
   const themeProvider = useThemeProvider();
   const { appBar } = themeProvider.currentTheme;
   const window = useWindowDimensions();
@@ -55,7 +56,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
       />
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8 },

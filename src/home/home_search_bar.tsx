@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { useBoundField } from '../widgets/bound_field';
 import type { _HomePageState } from './home_page_state';
 
 /** The search field over the list names; the grey cross shows only while it holds text. */
-export function HomeSearchBar({ state }: { state: _HomePageState }) {
+export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _HomePageState }) {
   const { isDark } = useThemeProvider();
   const bound = useBoundField<TextInput>(state._searchController);
   const color = textColor(isDark);
@@ -35,7 +36,7 @@ export function HomeSearchBar({ state }: { state: _HomePageState }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { formatMoney } from '../data/money';
@@ -45,50 +45,77 @@ export const ShoppingListCard = memo(function ShoppingListCard({
   const cardText = textColor(themeProvider.isDark);
   const { itemCount, completedCount, total } = cardFigures(shoppingList);
   return (
-    // The test id sits on one wrapper, because the toolkit's card copies its own onto inner parts.
+    // A plain pressable in the outlined card's look: the toolkit's card costs more per draw
+    // than the whole search does, and a keystroke may draw dozens of cards.
     <View testID={testID}>
-      <Card mode="outlined" onPress={onPress} style={[styles.card, { backgroundColor: theme.cardColor }]}>
-        <Card.Content>
-          {shoppingList.category !== '' && (
-            <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
-          )}
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
-              {shoppingList.name}
-            </Text>
-            <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
-          </View>
-          <View style={styles.chipRow}>
-            <Chip text={`${itemCount} items`} color={cardText} />
-            {itemCount > 0 && <Chip text={`${completedCount} completed`} color={cardText} />}
-            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={cardText} />
-            <View style={styles.spacer} />
-            <IconButton
-              icon="delete-outline"
-              iconColor={palette.grey}
-              size={18}
-              accessibilityLabel="Delete list"
-              testID="home.card_delete"
-              onPress={onDelete}
-              style={styles.delete}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: theme.cardColor, borderColor: theme.colors.outlineVariant },
+          pressed && styles.pressed,
+        ]}
+      >
+        {shoppingList.category !== '' && (
+          <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
+        )}
+        <View style={styles.nameRow}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
+            {shoppingList.name}
+          </Text>
+          <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
+        </View>
+        <View style={styles.chipRow}>
+          <Chip text={`${itemCount} items`} color={cardText} fontFamily={theme.fonts.bodyMedium.fontFamily} />
+          {itemCount > 0 && (
+            <Chip
+              text={`${completedCount} completed`}
+              color={cardText}
+              fontFamily={theme.fonts.bodyMedium.fontFamily}
             />
-          </View>
-        </Card.Content>
-      </Card>
+          )}
+          <Chip
+            text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)}
+            color={cardText}
+            fontFamily={theme.fonts.bodyMedium.fontFamily}
+          />
+          <View style={styles.spacer} />
+          <Pressable
+            onPress={onDelete}
+            accessibilityRole="button"
+            accessibilityLabel="Delete list"
+            testID="home.card_delete"
+            hitSlop={12}
+            style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+          >
+            <Icon source="delete-outline" size={18} color={palette.grey} />
+          </Pressable>
+        </View>
+      </Pressable>
     </View>
   );
 });
 
-function Chip({ text, color }: { text: string; color: string }) {
+/** A plain text in the theme's font: chips are drawn many times per keystroke. */
+function Chip({ text, color, fontFamily }: { text: string; color: string; fontFamily: string }) {
   return (
     <View style={styles.chip}>
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+      <PlainText style={[styles.chipText, { color, fontFamily }]}>{text}</PlainText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 8 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
   name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
   created: { fontSize: 12, color: '#607D8B' },
@@ -102,5 +129,5 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12 },
   spacer: { flex: 1 },
-  delete: { margin: 0 },
+  delete: { padding: 6, borderRadius: 16 },
 });
