@@ -89,8 +89,8 @@ export function DialogTitle({ text }: { text: string }) {
 export type MicLook = 'outline' | 'blue';
 
 /**
- * Red while a listening period started on the home screen runs; otherwise a grey
- * outline ("Create New List") or a blue microphone ("Add New Category").
+ * Red while the screen's listening period runs; otherwise a grey outline
+ * ("Create New List", the editor's add-item area) or a blue microphone ("Add New Category").
  */
 export function micAppearance(listening: boolean, look: MicLook): { icon: string; color: string } {
   if (look === 'outline') {
