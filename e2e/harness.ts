@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { simpleParser, type ParsedMail } from 'mailparser';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
@@ -86,4 +90,31 @@ export async function storedPreference(page: Page, key: string): Promise<string 
       }),
     key,
   );
+}
+
+/**
+ * The first message whose subject holds `marker` in the folder where the local SMTP
+ * server keeps what it receives (TROLVY_SMTP_SINK_DIR, set by `npm test`), waiting for
+ * it a while.
+ */
+export async function receivedMail(marker: string): Promise<ParsedMail> {
+  const sinkDir = process.env.TROLVY_SMTP_SINK_DIR;
+  if (!sinkDir) throw new Error('TROLVY_SMTP_SINK_DIR is not set: run the browser tests through npm test');
+  const seen = new Set<string>();
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(sinkDir).filter((name) => name.endsWith('.eml') && !seen.has(name));
+    } catch {
+      // The folder appears with the first message.
+    }
+    for (const name of names) {
+      seen.add(name);
+      const mail = await simpleParser(readFileSync(join(sinkDir, name)));
+      if (mail.subject?.includes(marker)) return mail;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no message with "${marker}" arrived in ${sinkDir}`);
 }

@@ -11,12 +11,14 @@ import type { Services } from '../platform/services';
 import type { ListenSettings, SpeechClient, SpeechError, SpeechResult } from '../platform/speech';
 import { TextField } from '../platform/text_field';
 import { editorCurrencies, type CurrencyRow } from './editor_currencies';
+import { listShareText } from './list_share_text';
+import { subtotalOf } from './subtotal';
 import { parseSpokenItem } from './voice_item';
 
 export type { CurrencyRow } from './editor_currencies';
 
 /** The values of the editor's menu entries, in the order the menu lists them. */
-export type EditorMenuValue = 'editCategory' | 'editListName' | 'changeCurrency' | 'deleteList';
+export type EditorMenuValue = 'editCategory' | 'editListName' | 'changeCurrency' | 'deleteList' | 'shareList';
 
 /** What "Save" of the "Edit Item" dialog hands back. */
 export type EditItemResult = { name: string; quantity: bigint; price: number; unit: string };
@@ -100,6 +102,8 @@ export class EditShoppingListPageState extends ScreenState {
 
   private _shown: Shown | null = null;
   private readonly _unsubscribe: () => void;
+  /** Ends the "Undo" offer of the latest item deletion, while it is open. */
+  private _endUndo: (() => void) | null = null;
 
   constructor(
     private readonly _services: Services,
@@ -190,10 +194,45 @@ export class EditShoppingListPageState extends ScreenState {
   _deleteItem(position: number): void {
     const item = this._editedItems[position];
     if (!item) return;
+    this._endUndo?.();
     this._editedItems = this._editedItems.filter((_, at) => at !== position);
     const items = this._editingList.items;
-    const at = items.indexOf(item);
-    if (at >= 0) items.splice(at, 1);
+    const listPosition = items.indexOf(item);
+    if (listPosition >= 0) items.splice(listPosition, 1);
+    this._itemsRevision++;
+    this.redraw();
+    void this._saveShoppingLists();
+    this._offerUndo(item, position, listPosition);
+  }
+
+  /** "Item deleted" with "Undo" for the snack bar's time: a second deletion or closing the editor ends it. */
+  private _offerUndo(item: ShoppingItem, position: number, listPosition: number): void {
+    let open = true;
+    const hide = this._services.snackBar.show({
+      text: 'Item deleted',
+      action: {
+        label: 'Undo',
+        onPress: () => {
+          if (!open || !this.mounted) return;
+          open = false;
+          this._endUndo = null;
+          this._restoreItem(item, position, listPosition);
+        },
+      },
+    });
+    this._endUndo = () => {
+      open = false;
+      this._endUndo = null;
+      hide();
+    };
+  }
+
+  /** Puts a deleted item back where it was in both sequences and stores the list. */
+  private _restoreItem(item: ShoppingItem, position: number, listPosition: number): void {
+    const shown = [...this._editedItems];
+    shown.splice(position, 0, item);
+    this._editedItems = shown;
+    if (listPosition >= 0) this._editingList.items.splice(listPosition, 0, item);
     this._itemsRevision++;
     this.redraw();
     void this._saveShoppingLists();
@@ -257,11 +296,7 @@ export class EditShoppingListPageState extends ScreenState {
 
   /** The sum of the prices of the items not ticked off; never times the quantity, never rounded here. */
   _calculateSubtotal(): number {
-    let subtotal = 0.0;
-    for (const item of this._editedItems) {
-      if (!item.isCompleted) subtotal += item.price;
-    }
-    return subtotal;
+    return subtotalOf(this._editedItems);
   }
 
   /**
@@ -343,6 +378,26 @@ export class EditShoppingListPageState extends ScreenState {
         if (confirmed === true && this.mounted) this._services.navigation.pop(this._editingList);
         break;
       }
+      case 'shareList':
+        await this._shareList();
+        break;
+    }
+  }
+
+  /**
+   * "Share List": the list as text to the share sheet. Where a browser has no
+   * sheet the text is copied instead, and the user is told so. A failure is
+   * only logged.
+   */
+  async _shareList(): Promise<void> {
+    const text = listShareText(this._editingList.name, this._editedItems, this._currencyUnit);
+    try {
+      const outcome = await this._services.share.share(text);
+      if (outcome === 'copied' && this.mounted) {
+        this._services.snackBar.show({ text: 'List copied to the clipboard' });
+      }
+    } catch (error) {
+      this._logger.error('Error sharing the list: ' + errorText(error));
     }
   }
 
@@ -476,8 +531,9 @@ export class EditShoppingListPageState extends ScreenState {
     this._services.snackBar.show({ text, durationMs: speechMessageMs });
   }
 
-  /** Releases the text fields; a save under way still runs to its end. */
+  /** Releases the text fields and ends an "Undo" offer; a save under way still runs to its end. */
   override dispose(): void {
+    this._endUndo?.();
     this._unsubscribe();
     for (const field of [
       this._itemNameController,

@@ -19,6 +19,7 @@ const menuEntries: readonly { value: EditorMenuValue; label: string }[] = [
   { value: 'editListName', label: 'Edit List Name' },
   { value: 'changeCurrency', label: 'Change Currency' },
   { value: 'deleteList', label: 'Delete List' },
+  { value: 'shareList', label: 'Share List' },
 ];
 
 function EditorMenu({ close }: { close: (value?: EditorMenuValue) => void }) {

@@ -2,7 +2,7 @@ import type { Clock, RandomSource } from '../clock';
 import type { LinePrinter, Log } from '../debug_log';
 import type { DialogSpec, Dialogs, MenuSpec } from '../dialogs';
 import type { Navigator, RouteName, ScreenName } from '../navigation';
-import type { ShareSheet } from '../share';
+import type { ShareOutcome, ShareSheet } from '../share';
 import type { SnackBar, SnackBarMessage } from '../snack_bar';
 import type { UrlOpener } from '../url_opener';
 import { DateTime } from '../../data/date_time';
@@ -156,17 +156,19 @@ export async function flushPromises(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Records each shared text; `failNext` makes the next share reject. */
+/** Records each shared text and answers `outcome`; `failNext` makes the next share reject. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
   private readonly errors: Error[] = [];
   failNext(error: Error) {
     this.errors.push(error);
   }
-  async share(text: string): Promise<void> {
+  async share(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
     const error = this.errors.shift();
     if (error) throw error;
+    return this.outcome;
   }
 }
 
