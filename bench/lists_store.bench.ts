@@ -43,8 +43,8 @@ class TimedBackend implements KeyValueBackend {
   async getAllKeys(): Promise<readonly string[]> {
     return [...this.values.keys()];
   }
-  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
-    return keys.map((key) => [key, this.values.get(key) ?? null] as const);
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
   }
   async setItem(key: string, value: string): Promise<void> {
     // Reading a character makes V8 copy a concatenated string into one piece.
