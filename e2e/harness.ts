@@ -5,6 +5,7 @@ import { simpleParser, type ParsedMail } from 'mailparser';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+import { authEmulatorHost } from '../scripts/lib/env.mjs';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 
@@ -20,6 +21,7 @@ export async function launch(): Promise<Browser> {
  * page's localStorage before the app starts, where earlier versions kept the
  * preferences: the app moves them into IndexedDB at its first start.
  * `scripts` run in every page before the app does (stand-ins for browser services).
+ * `url` serves the app, the shared export unless given.
  */
 export async function openApp(
   browser: Browser,
@@ -27,9 +29,10 @@ export async function openApp(
     path = '/',
     storage,
     scripts = [],
-  }: { path?: string; storage?: Record<string, string>; scripts?: string[] } = {},
+    url = baseUrl,
+  }: { path?: string; storage?: Record<string, string>; scripts?: string[]; url?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phone, baseURL: baseUrl });
+  const context = await browser.newContext({ viewport: phone, baseURL: url });
   for (const content of scripts) await context.addInitScript({ content });
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -45,8 +48,8 @@ export async function openApp(
   return { context, page };
 }
 
-/** The Auth emulator the exported app talks to. */
-export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
+/** The Auth emulator the exported app talks to: the runner's, on TROLVY_AUTH_EMULATOR_PORT. */
+export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? `http://${authEmulatorHost()}`;
 
 /** An e-mail address no other test uses, for accounts made in parallel runs. */
 export function uniqueEmail(name: string): string {

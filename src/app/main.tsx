@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { createLog } from '../platform/debug_log';
+import { registerServiceWorker } from '../platform/service_worker';
 import { buildEnvironment } from './deployment';
 import { createBaseServices } from './services_factory';
 import { startUp, type StartUpOutcome } from './start_up';
@@ -54,6 +56,7 @@ export function createRoot(
 
 /** Entry point: the root component to register. */
 export function main(): ComponentType {
+  registerServiceWorker(createLog());
   let code: Promise<AppCode> | undefined;
   const loadCode = () => (code ??= import('./my_app'));
   return createRoot(
