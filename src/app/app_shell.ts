@@ -1,4 +1,5 @@
 import { ShoppingListsStore } from '../data/shopping_lists_store';
+import { createBackupFiles } from '../platform/backup_file';
 import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
 import { createFunctionsMailSender } from '../platform/mail';
@@ -24,7 +25,7 @@ export type AppShell = {
   snackBar: SnackBarQueue;
 };
 
-/** Adds the session, the lists store, the UI services, the mail, share and URL services and the one theme holder to the base services. */
+/** Adds the session, the lists store, the UI services, the mail, share, URL and backup-file services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -43,6 +44,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     mail: createFunctionsMailSender(deployment.functionsEmulatorUrl),
     share: nativeShareSheet,
     url: linkingUrlOpener,
+    backupFiles: createBackupFiles(),
     appInfo: { supportMailbox: deployment.supportMailbox, storeListingUrl: deployment.storeListingUrl },
     theme: new ThemeProvider(),
   };

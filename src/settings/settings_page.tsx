@@ -8,7 +8,7 @@ import { settingsViews } from './settings_dialogs';
 import { SettingsPageState } from './settings_page_state';
 import { ProfileCard, SectionContainer, SectionHeading, SettingsRow, ThemeCard } from './settings_sections';
 
-/** Profile, theme, the app's and legal rows, and sign-out. */
+/** Profile, theme, the app's and legal rows, sign-out, and the list file rows. */
 export function SettingsPage() {
   const services = useServices();
   const state = useScreenState(() => new SettingsPageState(services, settingsViews));
@@ -83,6 +83,22 @@ export function SettingsPage() {
             danger
             testID="settings.logout"
             onPress={() => void state._handleLogout()}
+          />
+        </SectionContainer>
+        <SectionHeading text="Data" />
+        <SectionContainer>
+          <SettingsRow
+            icon="file-export"
+            title="Export Lists"
+            testID="settings.export_lists"
+            onPress={() => void state._exportShoppingLists()}
+          />
+          <Divider />
+          <SettingsRow
+            icon="file-import"
+            title="Import Lists"
+            testID="settings.import_lists"
+            onPress={() => void state._importShoppingLists()}
           />
         </SectionContainer>
       </ScrollView>
