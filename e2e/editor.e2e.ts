@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, storedPreference } from './harness';
+import { launch, openApp, storedPreference, until } from './harness';
 
 /** Two lists, the first stored twice under one name, and an element no version can read. */
 const weekly = (item: string) =>
@@ -18,15 +18,6 @@ const storage = { splashSeen: 'b:true', shopping_lists: `s:${storedLists}` };
 
 async function storedText(page: Page): Promise<string> {
   return ((await storedPreference(page, 'shopping_lists')) ?? '').replace(/^s:/, '');
-}
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const card = (page: Page, n: number) => page.getByTestId(`home.card.${n}`);

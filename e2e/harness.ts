@@ -121,3 +121,13 @@ export async function receivedMail(marker: string): Promise<ParsedMail> {
   }
   throw new Error(`no message with "${marker}" arrived in ${sinkDir}`);
 }
+
+/** Polls `check` every 100 ms until it holds; fails naming `what` after 10 s. */
+export async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, receivedMail, storedPreference } from './harness';
+import { launch, openApp, receivedMail, storedPreference, until } from './harness';
 
 const splashSeen = { splashSeen: 'b:true' };
 
@@ -15,15 +15,6 @@ async function openSettingsAsGuest(page: Page) {
 
 async function backgroundOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 describe('settings screen', () => {

@@ -3,17 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, storedPreference } from './harness';
+import { launch, openApp, storedPreference, until } from './harness';
 import { pageSpeech, scriptedSpeechScript } from './scripted_speech';
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /** The colour a microphone button's icon is drawn in. */
 function micColor(page: Page, testID: string): Promise<string> {
