@@ -9,6 +9,8 @@ import { useScreenState } from '../platform/use_screen_state';
 import { ErrorLine, FormLabel, FormTextField, PasswordField } from '../widgets/form_text_field';
 import { OtherSignIns, RememberMeRow, SignUpRow } from './login_parts';
 import { LoginPageState } from './login_page_state';
+import { AppBarBack } from '../widgets/app_bar_back';
+import { touchTarget } from '../platform/touch_target';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
@@ -56,6 +58,7 @@ export function LoginPage() {
         />
         <RememberMeRow state={state} color={color} />
         <Button
+          contentStyle={touchTarget.button}
           mode="contained"
           onPress={() => void state._login()}
           style={styles.signIn}
@@ -73,9 +76,7 @@ export function LoginPage() {
       {/* Transparent and drawn over the column, which scrolls on behind it. */}
       <View style={styles.appBar}>
         <Appbar.Header style={styles.transparent} elevated={false}>
-          {canGoBack && (
-            <Appbar.BackAction color={color} onPress={() => state._goBack()} accessibilityLabel="Back" />
-          )}
+          {canGoBack && <AppBarBack color={color} onPress={() => state._goBack()} />}
           <Appbar.Content title="Welcome" color={color} />
         </Appbar.Header>
       </View>

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatMoney } from '../data/money';
 import type { ShoppingItem } from '../data/shopping_list';
 import { palette, useTextColor } from '../platform/theme_provider';
+import { CheckBox } from '../widgets/check_box';
+import { touchTarget } from '../platform/touch_target';
 
 type Props = {
   item: ShoppingItem;
@@ -28,11 +30,11 @@ export function ShoppingItemBox({ item, currencySymbol, onToggle, onDelete, onEd
   const color = useTextColor();
   return (
     <View style={styles.row} testID={testID}>
-      <Checkbox.Android
-        status={item.isCompleted ? 'checked' : 'unchecked'}
+      <CheckBox
+        checked={item.isCompleted}
         onPress={onToggle}
         color={palette.green}
-        accessibilityLabel={`Bought ${item.name}`}
+        label={`Bought ${item.name}`}
         testID={`${testID}.checkbox`}
       />
       <Text style={[styles.name, { color }, item.isCompleted && styles.done]} testID={`${testID}.name`}>
@@ -50,7 +52,7 @@ export function ShoppingItemBox({ item, currencySymbol, onToggle, onDelete, onEd
         accessibilityLabel={`Edit ${item.name}`}
         testID={`${testID}.edit`}
         onPress={onEdit}
-        style={styles.icon}
+        style={touchTarget.icon}
       />
       <IconButton
         icon="delete"
@@ -59,7 +61,7 @@ export function ShoppingItemBox({ item, currencySymbol, onToggle, onDelete, onEd
         accessibilityLabel={`Delete ${item.name}`}
         testID={`${testID}.delete`}
         onPress={onDelete}
-        style={styles.icon}
+        style={touchTarget.icon}
       />
     </View>
   );
@@ -70,5 +72,4 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, minWidth: 0 },
   done: { textDecorationLine: 'line-through' },
   small: { fontSize: 12 },
-  icon: { margin: 0 },
 });

@@ -4,6 +4,7 @@ import { Button, Dialog, Divider } from 'react-native-paper';
 import { useStateRedraw } from '../platform/use_screen_state';
 import { DialogField, FieldLabel, MicButton, useDialogTextColor } from '../widgets/dialog_parts';
 import type { _HomePageState, DialogAction } from './home_page_state';
+import { touchTarget } from '../platform/touch_target';
 
 type Props = { state: _HomePageState; close: (action?: DialogAction) => void };
 
@@ -45,10 +46,14 @@ export function AddCategoryDialog({ state, close }: Props) {
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="add_category.cancel" onPress={() => close('cancel')}>
+        <Button
+          contentStyle={touchTarget.button}
+          testID="add_category.cancel"
+          onPress={() => close('cancel')}
+        >
           Cancel
         </Button>
-        <Button testID="add_category.save" onPress={() => close('save')}>
+        <Button contentStyle={touchTarget.button} testID="add_category.save" onPress={() => close('save')}>
           Save Category
         </Button>
       </Dialog.Actions>

@@ -1,7 +1,9 @@
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useThemeProvider } from '../platform/theme_provider';
+import { Tooltip } from '../platform/tooltip';
+import { touchTarget } from '../platform/touch_target';
 import type { _HomePageState } from './home_page_state';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,6 +33,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
       <View>
         <Tooltip title="Sort">
           <Appbar.Action
+            style={touchTarget.icon}
             icon="sort"
             color={green}
             accessibilityLabel="Sort"
@@ -40,6 +43,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
         </Tooltip>
       </View>
       <Appbar.Action
+        style={touchTarget.icon}
         icon={themeProvider.isDark ? 'white-balance-sunny' : 'weather-night'}
         color={green}
         accessibilityLabel="Toggle theme"
@@ -47,6 +51,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
         onPress={() => state._toggleTheme()}
       />
       <Appbar.Action
+        style={touchTarget.icon}
         icon="account-circle"
         color={green}
         accessibilityLabel="Account"

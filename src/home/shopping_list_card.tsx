@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { formatMoney } from '../data/money';
 import type { ShoppingList } from '../data/shopping_list';
+import { touchSlop } from '../platform/touch_target';
 
 type Props = {
   shoppingList: ShoppingList;
@@ -44,44 +45,68 @@ export const ShoppingListCard = memo(function ShoppingListCard({
   const theme = themeProvider.currentTheme;
   const cardText = textColor(themeProvider.isDark);
   const { itemCount, completedCount, total } = cardFigures(shoppingList);
+  const name = shoppingList.name;
   return (
     // The test id sits on one wrapper, because the toolkit's card copies its own onto inner parts.
     <View testID={testID}>
-      <Card mode="outlined" onPress={onPress} style={[styles.card, { backgroundColor: theme.cardColor }]}>
-        <Card.Content>
-          {shoppingList.category !== '' && (
-            <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
+      <Card mode="outlined" style={[styles.card, { backgroundColor: theme.cardColor }]}>
+        {/*
+          The card's surface opens the list from beneath the texts, which let taps through:
+          so the delete button is no part of the open button, and screen readers read the
+          texts themselves after "Open list ...".
+        */}
+        <View>
+          {onPress && (
+            <TouchableRipple
+              borderless
+              onPress={onPress}
+              accessibilityRole="button"
+              accessibilityLabel={`Open list ${name}`}
+              style={[StyleSheet.absoluteFill, styles.surface]}
+            >
+              <View />
+            </TouchableRipple>
           )}
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
-              {shoppingList.name}
-            </Text>
-            <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
+          <View style={styles.content} pointerEvents="box-none">
+            <View pointerEvents="none">
+              {shoppingList.category !== '' && (
+                <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
+              )}
+              <View style={styles.nameRow}>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
+                  {name}
+                </Text>
+                <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
+              </View>
+            </View>
+            <View style={styles.chipRow} pointerEvents="box-none">
+              <Chip text={`${itemCount} items`} color={cardText} />
+              {itemCount > 0 && <Chip text={`${completedCount} completed`} color={cardText} />}
+              <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={cardText} />
+              <View style={styles.spacer} pointerEvents="none" />
+              <IconButton
+                icon="delete-outline"
+                iconColor={palette.grey}
+                size={18}
+                accessibilityLabel={`Delete list ${name}`}
+                testID="home.card_delete"
+                onPress={onDelete}
+                style={deleteButton}
+              />
+            </View>
           </View>
-          <View style={styles.chipRow}>
-            <Chip text={`${itemCount} items`} color={cardText} />
-            {itemCount > 0 && <Chip text={`${completedCount} completed`} color={cardText} />}
-            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={cardText} />
-            <View style={styles.spacer} />
-            <IconButton
-              icon="delete-outline"
-              iconColor={palette.grey}
-              size={18}
-              accessibilityLabel="Delete list"
-              testID="home.card_delete"
-              onPress={onDelete}
-              style={styles.delete}
-            />
-          </View>
-        </Card.Content>
+        </View>
       </Card>
     </View>
   );
 });
 
+// Drawn as the toolkit's 34-unit box for an 18-unit icon.
+const deleteButton = touchSlop(34);
+
 function Chip({ text, color }: { text: string; color: string }) {
   return (
-    <View style={styles.chip}>
+    <View style={styles.chip} pointerEvents="none">
       <Text style={[styles.chipText, { color }]}>{text}</Text>
     </View>
   );
@@ -89,6 +114,9 @@ function Chip({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 8 },
+  surface: { borderRadius: 8 },
+  // As the toolkit pads a card's only content.
+  content: { paddingHorizontal: 16, paddingVertical: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
   name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
   created: { fontSize: 12, color: '#607D8B' },
@@ -102,5 +130,4 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12 },
   spacer: { flex: 1 },
-  delete: { margin: 0 },
 });
