@@ -16,7 +16,7 @@ type PartProps = { state: LoginPageState; color: string };
 export function RememberMeRow({ state, color }: PartProps) {
   const theme = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, styles.wrap]}>
       <CheckBox
         checked={state._rememberMe}
         onPress={() => state._toggleRememberMe()}
@@ -30,6 +30,7 @@ export function RememberMeRow({ state, color }: PartProps) {
         mode="text"
         compact
         onPress={() => state._openResetPassword()}
+        style={styles.farEnd}
         testID="login.forgot_password"
       >
         Forgot password?
@@ -107,7 +108,10 @@ export function SignUpRow({ state, color }: PartProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   centred: { justifyContent: 'center', gap: 0 },
-  grow: { flex: 1 },
+  // Under large text "Forgot password?" moves to a line of its own rather than off the screen.
+  wrap: { flexWrap: 'wrap' },
+  grow: { flexGrow: 1, flexShrink: 1 },
+  farEnd: { marginLeft: 'auto' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.grey },
   dividerText: { fontSize: 13 },

@@ -27,7 +27,11 @@ export function RegisterPage() {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={[styles.title, { color }]}>Create Account</Text>
         {state._errorMessage !== null && (
-          <ErrorLine text={state._errorMessage} color={palette.red} testID="register.error" />
+          <ErrorLine
+            text={state._errorMessage}
+            color={theme.dark ? palette.red : palette.darkRed}
+            testID="register.error"
+          />
         )}
         <FormLabel text="Full Name" color={color} />
         <FormTextField

@@ -25,7 +25,7 @@ export function ResetPasswordPage() {
       </Appbar.Header>
       <View style={styles.body}>
         {state._errorMessage !== null && (
-          <ErrorLine text={state._errorMessage} color={palette.red} testID="reset_password.error" />
+          <ErrorLine text={state._errorMessage} color={palette.darkRed} testID="reset_password.error" />
         )}
         <FormTextField
           field={state._emailController}

@@ -45,7 +45,7 @@ export function AddCategoryDialog({ state, close }: Props) {
           <Divider style={styles.divider} />
         </ScrollView>
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         <Button
           contentStyle={touchTarget.button}
           testID="add_category.cancel"
@@ -100,4 +100,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', marginTop: 24 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   divider: { marginTop: 12 },
+  // Under large text "Save Category" moves below "Cancel" rather than push it off the dialog.
+  actions: { flexWrap: 'wrap' },
 });

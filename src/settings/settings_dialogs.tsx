@@ -64,7 +64,14 @@ function InfoDialog({ title, text, close }: { title: string; text: string; close
     <>
       <Dialog.Title style={{ color }}>{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView style={{ maxHeight: window.height * 0.55 }} testID="info.scroll">
+        {/* A keyboard stop of its own, so the arrow keys scroll a text taller than the dialog. */}
+        <ScrollView
+          style={{ maxHeight: window.height * 0.55 }}
+          tabIndex={0}
+          role="region"
+          accessibilityLabel={title}
+          testID="info.scroll"
+        >
           <Text variant="bodyMedium" style={[styles.text, { color }]} testID="info.text">
             {text}
           </Text>

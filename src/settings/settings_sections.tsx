@@ -10,7 +10,7 @@ import { TouchSwitch } from '../platform/touch_switch';
 
 /** A faint grey edge on the light theme; none on the dark one. */
 const lightCardBorder = 'rgba(158, 158, 158, 0.2)';
-const darkRed = '#D32F2F';
+const lightRed = '#EF9A9A';
 
 /** A section card: curved corners in the theme's card colour. */
 export function SectionContainer({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -41,8 +41,8 @@ type RowProps = { icon: string; title: string; onPress: () => void; testID: stri
 /** One tappable row of a section: its icon, then its title. */
 export function SettingsRow({ icon, title, onPress, testID, danger }: RowProps) {
   const { isDark } = useThemeProvider();
-  // The red of the icon and border is too light for text on a light card.
-  const color = danger ? (isDark ? palette.red : darkRed) : textColor(isDark);
+  // The red of the icon and border is too faint for text on either card: a darker or lighter one.
+  const color = danger ? (isDark ? lightRed : palette.darkRed) : textColor(isDark);
   return (
     <List.Item
       title={title}
