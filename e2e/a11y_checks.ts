@@ -59,7 +59,9 @@ async function installHelpers(page: Page): Promise<void> {
   await page.evaluate(() => {
     const helpers = window as unknown as Helpers;
     helpers.checkedPart = () => {
-      const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"], [role="menu"]'));
+      // A dialog's surface as the toolkit names it, should the app not mark it as a modal dialog.
+      const modal = '[aria-modal="true"], [role="menu"], [data-testid^="dialog."][data-testid$="-surface"]';
+      const modals = Array.from(document.querySelectorAll<HTMLElement>(modal));
       return modals[modals.length - 1] ?? document.body;
     };
     const controls =
@@ -146,7 +148,8 @@ async function focusedStop(page: Page): Promise<(Stop & { key: string; inScope: 
 }
 
 function describe(stop: Stop): string {
-  return `${stop.role || 'no role'} "${stop.name}"${stop.testID ? ` (${stop.testID})` : ''}`;
+  const name = stop.name.replace(/\s+/g, ' ').slice(0, 80);
+  return `${stop.role || 'no role'} "${name}"${stop.testID ? ` (${stop.testID})` : ''}`;
 }
 
 /**
@@ -218,7 +221,7 @@ export async function keyboardProblems(page: Page): Promise<string[]> {
             el.getAttribute('aria-disabled') !== 'true' &&
             !reached.includes(el.dataset.walkKey ?? ''),
         )
-        .map((el) => el.getAttribute('aria-label') ?? el.dataset.testid ?? el.innerText.trim());
+        .map((el) => (el.getAttribute('aria-label') ?? el.dataset.testid ?? el.innerText).trim());
     },
     stops.map((stop) => stop.key),
   );
@@ -246,8 +249,82 @@ export class AccessibilityAudit {
     this._findings.push(...found.map((finding) => `${screen}: ${finding}`));
   }
 
+  /** A finding of the test's own. */
+  add(screen: string, finding: string): void {
+    this._findings.push(`${screen}: ${finding}`);
+  }
+
   /** Every finding, one per line, or an empty text. */
   get report(): string {
     return this._findings.join('\n');
   }
+}
+
+/**
+ * From now on draws every text of the page at twice its size, as a phone set to 200 %
+ * text does (icons keep their size, as they do there). New texts double as they appear.
+ */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const doubled = new WeakSet<Element>();
+    // A property, not a named function: the test build names functions with a helper the page lacks.
+    const hooks = window as unknown as { doubleAll(): void };
+    hooks.doubleAll = () => {
+      // Sizes first, all at once, so no text is measured after its parent grew.
+      const texts: [HTMLElement, number, string][] = [];
+      for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+        if (doubled.has(el)) continue;
+        const isField = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+        const hasText = Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (!isField && !hasText) continue;
+        const style = getComputedStyle(el);
+        if (/material/i.test(style.fontFamily)) continue;
+        texts.push([el, parseFloat(style.fontSize), style.lineHeight]);
+      }
+      for (const [el, size, lineHeight] of texts) {
+        doubled.add(el);
+        el.style.setProperty('font-size', `${size * 2}px`, 'important');
+        if (lineHeight.endsWith('px'))
+          el.style.setProperty('line-height', `${parseFloat(lineHeight) * 2}px`, 'important');
+      }
+    };
+    new MutationObserver(() => hooks.doubleAll()).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    hooks.doubleAll();
+  });
+}
+
+/**
+ * Controls of the top modal (or the screen) that a user cannot reach: cut off at the
+ * screen's sides, or covered by something else once scrolled into view.
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  await installHelpers(page);
+  await settle(page);
+  return page.evaluate(() => {
+    const helpers = window as unknown as Helpers;
+    const problems: string[] = [];
+    const width = window.innerWidth;
+    for (const el of helpers.controlsIn(helpers.checkedPart())) {
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText).trim();
+      const before = el.getBoundingClientRect();
+      if (before.left < -1 || before.right > width + 1) {
+        problems.push(
+          `"${name}" reaches past the screen's side (${Math.round(before.left)} to ${Math.round(before.right)})`,
+        );
+        continue;
+      }
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el)))
+        problems.push(`"${name}" is covered once scrolled to`);
+    }
+    return problems;
+  });
 }

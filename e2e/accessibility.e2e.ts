@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AccessibilityAudit } from './a11y_checks';
+import { AccessibilityAudit, doubleTextSize, unreachableControls } from './a11y_checks';
 import { launch, openApp } from './harness';
 
 const splashSeen = { splashSeen: 'b:true' };
@@ -105,9 +105,10 @@ describe('accessibility', () => {
     await audit.check('sort menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('menu.sort').waitFor({ state: 'detached' });
-    // A closed menu gives the focus back to the button that opened it.
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-    assert.equal(focused, 'home.sort_button');
+    if (focused !== 'home.sort_button') {
+      audit.add('sort menu', `once closed it leaves the focus on ${focused ?? 'nothing'}, not on "Sort"`);
+    }
 
     await page.getByTestId('home.theme_button').click();
     await audit.check('home with a list, dark', { keyboard: false });
@@ -230,6 +231,84 @@ describe('accessibility', () => {
     await audit.check('contact form with field errors, dark', { keyboard: false });
 
     assertClean(audit);
+    await context.close();
+  });
+
+  test('at twice the text size every control stays on the screen and in reach', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: { ...splashSeen, shopping_lists: `s:${storedLists}` },
+    });
+    const findings: string[] = [];
+    const check = async (screen: string) => {
+      for (const problem of await unreachableControls(page)) findings.push(`${screen}: ${problem}`);
+    };
+    await doubleTextSize(page);
+    await page.getByTestId('LoginPage').waitFor();
+    await check('sign-in');
+    await page.getByTestId('login.sign_up').click();
+    await page.getByTestId('RegisterPage').waitFor();
+    await check('account creation');
+    await page.getByTestId('register.sign_in').click();
+    await shown(page, 'login.forgot_password').click();
+    await page.getByTestId('ResetPasswordPage').waitFor();
+    await check('password reset');
+
+    await page.goto('/');
+    await doubleTextSize(page);
+    await page.getByTestId('login.guest').click();
+    await page.getByTestId('home.card.0').waitFor();
+    await check('home');
+    await page.getByTestId('home.sort_button').click();
+    await check('sort menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home.add_category').click();
+    await check('"Add New Category"');
+    await page.getByTestId('add_category.cancel').click();
+
+    await page.getByTestId('home.card.0').click();
+    await page.getByTestId('editor.item.0').waitFor();
+    await check('editor');
+    await page.getByTestId('editor.item.0.edit').click();
+    await check('"Edit Item"');
+    await page.getByTestId('edit_item.cancel').click();
+    await page.getByTestId('editor.currency_button').click();
+    await check('"Select Currency"');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('editor.back').click();
+
+    await page.getByTestId('home.account_button').click();
+    await page.getByTestId('SettingsPage').waitFor();
+    await check('settings');
+    await page.getByTestId('settings.privacy').click();
+    await check('"Privacy Policy"');
+    await page.getByTestId('info.close').click();
+    await page.getByTestId('settings.contact').click();
+    await page.getByTestId('contact.submit').click();
+    await page.getByTestId('contact.name.error').waitFor();
+    await check('contact form');
+    if (findings.length) assert.fail(`controls out of reach at twice the text size:\n${findings.join('\n')}`);
+    await context.close();
+  });
+
+  test('at twice the text size the first-run screens keep their controls in reach', async () => {
+    const { context, page } = await openApp(browser);
+    await doubleTextSize(page);
+    await page.getByTestId('SplashScreen').waitFor();
+    const problems = await unreachableControls(page);
+    if (problems.length) assert.fail(`welcome screen at twice the text size:\n${problems.join('\n')}`);
+    await context.close();
+  });
+
+  test('at twice the text size the dialogs that create lists keep their controls in reach', async () => {
+    const { context, page } = await openApp(browser, { storage: splashSeen });
+    await doubleTextSize(page);
+    await page.getByTestId('login.guest').click();
+    await page.getByTestId('home.create_list').click();
+    await page.getByTestId('create_list.item_name').fill('Milk');
+    await page.getByTestId('create_list.add_item').click();
+    await page.getByTestId('create_list.item.0').waitFor();
+    const problems = await unreachableControls(page);
+    if (problems.length) assert.fail(`"Create New List" at twice the text size:\n${problems.join('\n')}`);
     await context.close();
   });
 });

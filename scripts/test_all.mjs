@@ -105,6 +105,8 @@ async function main() {
     await nodeTests('browser tests', filesEndingWith('e2e', '.e2e.ts'), {
       ...process.env,
       E2E_BASE_URL: server.url,
+      // The tests make accounts straight in the emulator, on whatever port it runs.
+      E2E_AUTH_EMULATOR_URL: `http://${authEmulatorHost()}`,
       TROLVY_SMTP_SINK_DIR: sinkDir,
     });
   } catch (error) {

@@ -96,7 +96,7 @@ function PendingItems({ state }: { state: _HomePageState }) {
             icon="delete"
             iconColor={palette.red}
             size={20}
-            accessibilityLabel="Delete item"
+            accessibilityLabel={`Delete item ${item.name}`}
             testID={`create_list.item_delete.${index}`}
             onPress={() => state._removeNewListItem(item)}
             style={touchTarget.icon}

@@ -46,7 +46,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
         style={touchTarget.icon}
         icon={themeProvider.isDark ? 'white-balance-sunny' : 'weather-night'}
         color={green}
-        accessibilityLabel="Toggle theme"
+        accessibilityLabel={themeProvider.isDark ? 'Switch to the light theme' : 'Switch to the dark theme'}
         testID="home.theme_button"
         onPress={() => state._toggleTheme()}
       />
@@ -54,7 +54,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
         style={touchTarget.icon}
         icon="account-circle"
         color={green}
-        accessibilityLabel="Account"
+        accessibilityLabel="Settings"
         testID="home.account_button"
         onPress={() => void state._openSettings()}
       />

@@ -1,11 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Switch } from 'react-native-paper';
-
-import { switchSlop } from './touch_target';
+import type { Switch } from 'react-native-paper';
 
 export type TouchSwitchProps = ComponentProps<typeof Switch>;
 
-/** The toolkit's switch, with a touch target of 48 × 48 around its drawn size. */
-export function TouchSwitch(props: TouchSwitchProps) {
-  return <Switch hitSlop={switchSlop} {...props} />;
-}
+// On phones the platform's own switch brings its own touch target.
+export { Switch as TouchSwitch } from 'react-native-paper';

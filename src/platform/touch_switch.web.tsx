@@ -2,9 +2,11 @@ import { useEffect, useRef } from 'react';
 import { Switch } from 'react-native-paper';
 
 import type { TouchSwitchProps } from './touch_switch';
-import { switchSlop } from './touch_target';
 
 export type { TouchSwitchProps } from './touch_switch';
+
+/** Around the drawn 40 × 20: the room that still takes the switch's taps, 48 × 48 in all. */
+const slop = { top: 14, bottom: 14, left: 4, right: 4 };
 
 /**
  * The toolkit's switch, with a touch target of 48 × 48 around its drawn 40 × 20. A
@@ -16,7 +18,7 @@ export function TouchSwitch(props: TouchSwitchProps) {
   useEffect(() => {
     const style = input.current?.style;
     if (!style) return;
-    const { top, bottom, left, right } = switchSlop;
+    const { top, bottom, left, right } = slop;
     Object.assign(style, {
       top: `${-top}px`,
       bottom: `${-bottom}px`,

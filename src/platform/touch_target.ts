@@ -10,9 +10,6 @@ export const touchTarget = StyleSheet.create({
   button: { minHeight: minTouchTarget },
 });
 
-/** Around a switch, drawn about 40 × 20: the room that still takes its taps, 48 × 48 in all. */
-export const switchSlop = { top: 14, bottom: 14, left: 4, right: 4 };
-
 /**
  * An icon button's box (style) that is 48 × 48 yet takes only `drawn` × `drawn` of the
  * layout, reaching into the free room around it: the slop of a control whose drawn size
