@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../platform/theme_provider';
+import { minTouchTarget } from '../platform/touch_target';
+import { CheckBox } from '../widgets/check_box';
 import { startUpBackground } from './start_up_blank';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -67,11 +69,11 @@ type ConsentRowProps = {
 function ConsentRow({ checked, onChange, text, color, testID }: ConsentRowProps) {
   return (
     <View style={styles.consent}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+      <CheckBox
+        checked={checked}
         onPress={() => onChange(!checked)}
         color={palette.green}
-        accessibilityLabel={text}
+        label={text}
         testID={testID}
       />
       <Text style={[styles.consentText, { color }]}>{text}</Text>
@@ -94,7 +96,7 @@ export function ContinueButton({ enabled, background, textColor, onPress, testID
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[styles.continue, { backgroundColor: background }]}
       testID={testID}
     >
@@ -115,6 +117,8 @@ const styles = StyleSheet.create({
   continue: {
     marginTop: 16,
     paddingVertical: 14,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
     borderRadius: 24,
     alignItems: 'center',
     elevation: 3,

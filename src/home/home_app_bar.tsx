@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useThemeProvider } from '../platform/theme_provider';
+import { Tooltip } from '../platform/tooltip';
+import { touchTarget } from '../platform/touch_target';
 import type { _HomePageState } from './home_page_state';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,6 +34,7 @@ export const HomeAppBar = memo(function HomeAppBar({ state }: { state: _HomePage
       <View>
         <Tooltip title="Sort">
           <Appbar.Action
+            style={touchTarget.icon}
             icon="sort"
             color={green}
             accessibilityLabel="Sort"
@@ -41,16 +44,18 @@ export const HomeAppBar = memo(function HomeAppBar({ state }: { state: _HomePage
         </Tooltip>
       </View>
       <Appbar.Action
+        style={touchTarget.icon}
         icon={themeProvider.isDark ? 'white-balance-sunny' : 'weather-night'}
         color={green}
-        accessibilityLabel="Toggle theme"
+        accessibilityLabel={themeProvider.isDark ? 'Switch to the light theme' : 'Switch to the dark theme'}
         testID="home.theme_button"
         onPress={() => state._toggleTheme()}
       />
       <Appbar.Action
+        style={touchTarget.icon}
         icon="account-circle"
         color={green}
-        accessibilityLabel="Account"
+        accessibilityLabel="Settings"
         testID="home.account_button"
         onPress={() => void state._openSettings()}
       />

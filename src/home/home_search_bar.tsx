@@ -5,6 +5,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { useBoundField } from '../widgets/bound_field';
 import type { _HomePageState } from './home_page_state';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
 
 /** The search field over the list names; the grey cross shows only while it holds text. */
 export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _HomePageState }) {
@@ -31,7 +32,7 @@ export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _Ho
           accessibilityLabel="Clear search"
           testID="home.search_clear"
           onPress={() => state._clearSearch()}
-          style={styles.clear}
+          style={touchTarget.icon}
         />
       )}
     </View>
@@ -49,6 +50,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     minHeight: 44,
   },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, minWidth: 0 },
-  clear: { margin: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: 0,
+    minHeight: minTouchTarget,
+  },
 });

@@ -115,10 +115,12 @@ describe('ShoppingListCard', () => {
     await renderCard(
       <ShoppingListCard shoppingList={list()} onDelete={onDelete} onPress={onPress} testID="card" />,
     );
-    fireEvent.press(screen.getByLabelText('Delete list'));
+    fireEvent.press(screen.getByLabelText('Delete list Weekly'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Weekly'));
+    // The open button lies beneath the card's texts, not around the delete button.
+    fireEvent.press(screen.getByLabelText('Open list Weekly'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { useScreenState } from '../platform/use_screen_state';
 import { settingsViews } from './settings_dialogs';
 import { SettingsPageState } from './settings_page_state';
 import { ProfileCard, SectionContainer, SectionHeading, SettingsRow, ThemeCard } from './settings_sections';
+import { AppBarBack } from '../widgets/app_bar_back';
 
 /** Profile, theme, the app's and legal rows, sign-out, and the list file rows. */
 export function SettingsPage() {
@@ -18,12 +19,7 @@ export function SettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="SettingsPage">
       <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
-        <Appbar.BackAction
-          color={color}
-          accessibilityLabel="Back"
-          testID="settings.back"
-          onPress={() => services.navigation.pop()}
-        />
+        <AppBarBack color={color} testID="settings.back" onPress={() => services.navigation.pop()} />
         <Appbar.Content title="Settings" color={color} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} testID="settings.scroll">
