@@ -190,12 +190,18 @@ export async function keyboardProblems(page: Page): Promise<string[]> {
     if (!stop.name) problems.push(`keyboard stop without a name: ${describe(stop)}`);
   }
 
-  // Positions all at once, after the walk, so every stop is measured at the same scroll.
+  // Positions all at once, after the walk.
   const boxes = await page.evaluate(
     (keys) =>
       keys.map((key) => {
-        const box = document.querySelector(`[data-walk-key="${key}"]`)?.getBoundingClientRect();
-        return box ? { top: box.top, bottom: box.bottom, left: box.left } : null;
+        const el = document.querySelector(`[data-walk-key="${key}"]`);
+        const box = el?.getBoundingClientRect();
+        if (!el || !box) return null;
+        // In the page's own coordinates: a stop inside a scrolled area is as far down as
+        // its place in that area, not where the scrolling has moved it.
+        let scrolled = 0;
+        for (let up = el.parentElement; up; up = up.parentElement) scrolled += up.scrollTop;
+        return { top: box.top + scrolled, bottom: box.bottom + scrolled, left: box.left };
       }),
     stops.map((stop) => stop.key),
   );

@@ -82,7 +82,8 @@ describe('ShoppingListCard', () => {
       for (const text of ['Weekly', '1 items', '1 completed', 'Total: $1.00'])
         expect(colorOf(text)).toBe(color);
       expect(colorOf('Category: Home')).toBe(theme.currentTheme.bodyTextColor);
-      expect(colorOf('Created: 2024-05-06')).toBe('#607D8B');
+      // Blue-grey, in a shade that reads on the card's background.
+      expect(colorOf('Created: 2024-05-06')).toBe(dark ? '#B0BEC5' : '#546E7A');
     },
   );
 

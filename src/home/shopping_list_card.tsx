@@ -76,7 +76,11 @@ export const ShoppingListCard = memo(function ShoppingListCard({
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
                 {name}
               </Text>
-              <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
+              <Text
+                style={[styles.created, { color: themeProvider.isDark ? blueGreyOnDark : blueGreyOnLight }]}
+              >
+                {'Created: ' + shoppingList.creationDate.localDateText()}
+              </Text>
             </View>
           </View>
           <View style={styles.chipRow} pointerEvents="box-none">
@@ -106,6 +110,10 @@ export const ShoppingListCard = memo(function ShoppingListCard({
   );
 });
 
+// Blue-grey shades that read on the card in either theme (contrast of at least 4.5 : 1).
+const blueGreyOnLight = '#546E7A';
+const blueGreyOnDark = '#B0BEC5';
+
 // Drawn in a 34-unit box for an 18-unit icon, touched in 48 × 48.
 const deleteButton = touchSlop(34);
 
@@ -126,7 +134,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
   name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
-  created: { fontSize: 12, color: '#607D8B' },
+  created: { fontSize: 12 },
   chipRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 6 },
   chip: {
     borderRadius: 12,
