@@ -23,7 +23,7 @@ type ListsStore = {
   changed(list: ShoppingList): void;
   save(): Promise<void>;
 };
-type StoreModule = { ShoppingListsStore?: new (prefs: PreferencesStore) => ListsStore };
+type StoreModule = { ShoppingListsStore?: new (openPrefs: () => Promise<PreferencesStore>) => ListsStore };
 
 const storeFile = join(__dirname, '..', 'src', 'data', 'shopping_lists_store.ts');
 const size = { lists: 200, itemsPerList: 100 };
@@ -43,8 +43,8 @@ class TimedBackend implements KeyValueBackend {
   async getAllKeys(): Promise<readonly string[]> {
     return [...this.values.keys()];
   }
-  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
-    return keys.map((key) => [key, this.values.get(key) ?? null] as const);
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
   }
   async setItem(key: string, value: string): Promise<void> {
     // Reading a character makes V8 copy a concatenated string into one piece.
@@ -78,7 +78,8 @@ async function measure(module: StoreModule): Promise<Measure[]> {
   if (typeof Store !== 'function') throw new Error(`${storeFile} exports no ShoppingListsStore`);
   const backend = new TimedBackend();
   backend.values.set(shoppingListsKey, encodeStoredValue(encodeShoppingLists(buildLists(size))));
-  const store = new Store(await PreferencesStore.open(backend));
+  const prefs = await PreferencesStore.open(backend);
+  const store = new Store(() => Promise.resolve(prefs));
   await store.load();
   if (store.lists.length !== size.lists) throw new Error(`the store loaded ${store.lists.length} lists`);
 

@@ -5,3 +5,4 @@ export function functionsEmulatorHost(env?: NodeJS.ProcessEnv): string;
 export const localSupportMailbox: string;
 export const localSmtpHost: string;
 export function localAppEnv(env?: NodeJS.ProcessEnv): Record<string, string>;
+export function emulatorEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
