@@ -2,7 +2,7 @@ import { acceptedCurrencyOrDefault, defaultCurrency } from './currencies';
 import { DateTime } from './date_time';
 import { FormatError } from './format_error';
 import { scanArrayLayout, type ListLayout, type QuantitySources } from './json_layout';
-import { jsonFloat, jsonInteger, jsonString } from './json_writer';
+import { jsonFloat, jsonInteger, jsonStringBody } from './json_writer';
 import { isInt64 } from './number_reading';
 
 export { FormatError };
@@ -289,16 +289,10 @@ export function encodeShoppingLists(
   lists: readonly ShoppingList[],
   unreadRaw: readonly string[] = [],
 ): string {
-  let text = '[';
-  for (let i = 0; i < lists.length; i++) {
-    if (i > 0) text += ',';
-    text += encodeListAt(lists[i] as ShoppingList, i);
-  }
-  for (let i = 0; i < unreadRaw.length; i++) {
-    if (i > 0 || lists.length > 0) text += ',';
-    text += unreadRaw[i];
-  }
-  return text + ']';
+  const texts: string[] = [];
+  for (let i = 0; i < lists.length; i++) texts.push(encodeListAt(lists[i] as ShoppingList, i));
+  for (let i = 0; i < unreadRaw.length; i++) texts.push(unreadRaw[i] as string);
+  return `[${texts.join(',')}]`;
 }
 
 /**
@@ -374,11 +368,7 @@ function isIntegerForm(numberText: string): boolean {
 
 function encodeListAt(list: ShoppingList, position: number | undefined): string {
   try {
-    return (
-      `{"name":${jsonString(list.name)},"category":${jsonString(list.category)}` +
-      `,"creationDate":"${list.creationDate.toIsoString()}","items":[${encodeItems(list.items)}]` +
-      `,"currencyUnit":${jsonString(list.currencyUnit)}}`
-    );
+    return listText(list);
   } catch (error) {
     if (position === undefined || !(error instanceof RangeError || error instanceof TypeError)) throw error;
     const message = `list ${position + 1}: ${error.message}`;
@@ -386,19 +376,48 @@ function encodeListAt(list: ShoppingList, position: number | undefined): string 
   }
 }
 
-function encodeItems(items: readonly ShoppingItem[]): string {
-  let text = '';
+/**
+ * One list's text, built by concatenation with the quotes of each string
+ * joined to the fixed text beside it, and made flat before it is returned:
+ * kept as a tree of pieces until the whole collection is joined, it would
+ * cost the garbage collector more than the one copy.
+ */
+function listText(list: ShoppingList): string {
+  let text =
+    '{"name":"' +
+    jsonStringBody(list.name) +
+    '","category":"' +
+    jsonStringBody(list.category) +
+    '","creationDate":"' +
+    list.creationDate.toIsoString() +
+    '","items":[';
+  const items = list.items;
   for (let i = 0; i < items.length; i++) {
     const item = items[i] as ShoppingItem;
-    if (!Number.isFinite(item.price)) {
-      throw new RangeError(`item ${i + 1}: "price" ${String(item.price)} has no JSON form`);
+    const price = item.price;
+    if (!Number.isFinite(price)) {
+      throw new RangeError(`item ${i + 1}: "price" ${String(price)} has no JSON form`);
     }
-    if (i > 0) text += ',';
     text +=
-      `{"name":${jsonString(item.name)},"isCompleted":${item.isCompleted ? 'true' : 'false'}` +
-      `,"price":${jsonFloat(item.price)},"quantity":${jsonInteger(item.quantity)},"unit":${jsonString(item.unit)}}`;
+      (i === 0 ? '{"name":"' : ',{"name":"') +
+      jsonStringBody(item.name) +
+      (item.isCompleted ? '","isCompleted":true,"price":' : '","isCompleted":false,"price":') +
+      jsonFloat(price) +
+      ',"quantity":' +
+      jsonInteger(item.quantity) +
+      unitText(item.unit);
   }
+  text += '],"currencyUnit":"' + jsonStringBody(list.currencyUnit) + '"}';
+  // Reading a character makes the engine copy the pieces into one string now.
+  text.charCodeAt(0);
   return text;
+}
+
+/** The end of an item object, from its "unit" on. */
+function unitText(unit: string): string {
+  if (unit === 'Qty') return ',"unit":"Qty"}';
+  if (unit === 'kg') return ',"unit":"kg"}';
+  return ',"unit":"' + jsonStringBody(unit) + '"}';
 }
 
 function parseJson(text: string): unknown {
