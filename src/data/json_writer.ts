@@ -38,11 +38,26 @@ export function jsonFloat(value: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new RangeError(`not a finite number: ${String(value)}`);
   }
-  if (!Number.isInteger(value)) return String(value);
   if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
-  // From 1e21 on String() already writes an exponent, which is a floating-point form.
-  return value < 1e21 && value > -1e21 ? `${String(value)}.0` : String(value);
+  // The texts of recent prices are kept by value: prices repeat, and the
+  // engine's own conversion costs more than the look-up, even for a number it has seen.
+  const slot = (value * 100) & (floatSlots - 1);
+  const known = floatTexts[slot];
+  if (known !== undefined && floatValues[slot] === value) return known;
+  const text = !Number.isInteger(value)
+    ? String(value)
+    : // From 1e21 on String() already writes an exponent, which is a floating-point form.
+      value < 1e21 && value > -1e21
+      ? `${String(value)}.0`
+      : String(value);
+  floatValues[slot] = value;
+  floatTexts[slot] = text;
+  return text;
 }
+
+const floatSlots = 1024;
+const floatValues = new Float64Array(floatSlots);
+const floatTexts: (string | undefined)[] = new Array<string | undefined>(floatSlots).fill(undefined);
 
 /** `value` as a JSON number in integer form, exactly. */
 export function jsonInteger(value: bigint): string {
