@@ -357,11 +357,12 @@ function readListElement(json: unknown, quantities: StoredQuantities, index: num
       const quantity = json.quantity;
       const source = sources === undefined ? undefined : sources[i];
       if (
-        source === undefined &&
         typeof quantity === 'number' &&
         quantity >= 0 &&
         quantity < smallQuantityCount &&
-        (quantity | 0) === quantity
+        (quantity | 0) === quantity &&
+        // A small value written in integer form is exact as parsed.
+        (source === undefined || isIntegerForm(source))
       ) {
         fields.quantity = smallQuantities[quantity] ?? smallQuantity(quantity);
       } else {
