@@ -301,7 +301,11 @@ export function encodeShoppingLists(
   const texts: string[] = [];
   for (let i = 0; i < lists.length; i++) texts.push(encodeListAt(lists[i] as ShoppingList, i));
   for (let i = 0; i < unreadRaw.length; i++) texts.push(unreadRaw[i] as string);
-  return `[${texts.join(',')}]`;
+  if (texts.length === 0) return '[]';
+  // The brackets go into the join, which then makes the whole text in one copy.
+  texts[0] = `[${texts[0] as string}`;
+  texts[texts.length - 1] = `${texts[texts.length - 1] as string}]`;
+  return texts.join(',');
 }
 
 /**
