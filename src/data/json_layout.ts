@@ -43,25 +43,38 @@ function writtenList(): RegExp {
   ));
 }
 
+/** Where the elements of a stored array are, and which of them are written as this app writes them. */
+export type ElementBounds = {
+  /** [start0, end0, start1, end1, …]: each element from its first character to just after its last. */
+  bounds: number[];
+  /**
+   * Per element, whether it is a list object in the app's own form: keys
+   * exactly as written here, none escaped, every "quantity" in integer form.
+   */
+  written: boolean[];
+};
+
 /**
- * Where each element of the top-level array of `text` starts and ends, as
- * [start0, end0, start1, end1, …], or null when the top level is not an
- * array. `text` must be valid JSON.
+ * Where each element of the top-level array of `text` starts and ends, or
+ * null when the top level is not an array. `text` must be valid JSON.
  */
-export function scanElementBounds(text: string): number[] | null {
+export function scanElementBounds(text: string): ElementBounds | null {
   const scanner = new LayoutScanner(text);
   scanner.skipWhiteSpace();
   if (text.charCodeAt(scanner.pos) !== openBracket) return null;
-  const bounds: number[] = [];
+  const found: ElementBounds = { bounds: [], written: [] };
   scanner.pos++;
   scanner.skipWhiteSpace();
-  if (text.charCodeAt(scanner.pos) === closeBracket) return bounds;
+  if (text.charCodeAt(scanner.pos) === closeBracket) return found;
   for (;;) {
     const start = scanner.pos;
-    scanner.pos = writtenListEnd(text, start) ?? (scanner.skipValue(), scanner.pos);
-    bounds.push(start, scanner.pos);
+    const end = writtenListEnd(text, start);
+    if (end === undefined) scanner.skipValue();
+    else scanner.pos = end;
+    found.bounds.push(start, scanner.pos);
+    found.written.push(end !== undefined);
     scanner.skipWhiteSpace();
-    if (text.charCodeAt(scanner.pos) !== comma) return bounds;
+    if (text.charCodeAt(scanner.pos) !== comma) return found;
     scanner.pos++;
     scanner.skipWhiteSpace();
   }
