@@ -80,6 +80,29 @@ export function scanElementBounds(text: string): ElementBounds | null {
   }
 }
 
+/**
+ * The bounds of the elements of `text` when it is exactly an array written
+ * by this app: "[", list objects in the app's own form joined by ",", "]",
+ * with nothing else; null for any other text. The elements are not checked to
+ * be valid JSON (the pattern lets through what JSON does not allow, such as a
+ * control character in a string), so each must still be parsed.
+ */
+export function scanWrittenArray(text: string): number[] | null {
+  if (text.charCodeAt(0) !== openBracket) return null;
+  const bounds: number[] = [];
+  if (text.length === 2 && text.charCodeAt(1) === closeBracket) return bounds;
+  let pos = 1;
+  for (;;) {
+    const end = writtenListEnd(text, pos);
+    if (end === undefined) return null;
+    bounds.push(pos, end);
+    const next = text.charCodeAt(end);
+    if (next === closeBracket) return end === text.length - 1 ? bounds : null;
+    if (next !== comma) return null;
+    pos = end + 1;
+  }
+}
+
 /** The end of the element at `start` when it is written as this app writes it, else undefined. */
 function writtenListEnd(text: string, start: number): number | undefined {
   if (text.charCodeAt(start) !== openBrace) return undefined;

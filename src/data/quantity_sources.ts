@@ -30,7 +30,7 @@ type Match = { at: number; end: number; source: string; integerForm: boolean };
 /** Where the stored text says how its quantities were written. */
 export class StoredQuantities {
   /** Set when a \u escape may spell a key anywhere: only lists in the app's own form go unscanned. */
-  private readonly scanAll: boolean;
+  private scanAll: boolean;
   /** Lists (by element position) whose quantities are taken from a scan of their own text. */
   private scanned: Set<number> | undefined;
   /** Sources found without a scan, for the few items whose parsed value is not exact. */
@@ -38,19 +38,39 @@ export class StoredQuantities {
   private readonly sources = new Map<number, QuantitySources | undefined>();
   private bounds: ElementBounds | undefined;
 
-  constructor(
-    private readonly text: string,
-    parsed: readonly unknown[],
-  ) {
-    this.scanAll = text.includes('\\u');
-    if (this.scanAll) return;
-    const matches = notPlainMatches(text);
-    if (matches.length === 0) return;
-    if (matches.every((m) => m.integerForm)) {
-      this.assigned = assignLongQuantities(matches, parsed) ?? undefined;
-      if (this.assigned) return;
+  private constructor(private readonly text: string) {
+    this.scanAll = false;
+  }
+
+  /**
+   * The quantities of `text`, `parsed` its parsed array: one pass of a
+   * pattern over the text finds where the parsed values are not enough.
+   */
+  static ofParsedText(text: string, parsed: readonly unknown[]): StoredQuantities {
+    const found = new StoredQuantities(text);
+    if (text.includes('\\u')) {
+      found.scanAll = true;
+      return found;
     }
-    this.scanned = this.listsHolding(matches);
+    const matches = notPlainMatches(text);
+    if (matches.length === 0) return found;
+    if (matches.every((m) => m.integerForm)) {
+      found.assigned = assignLongQuantities(matches, parsed) ?? undefined;
+      if (found.assigned) return found;
+    }
+    found.scanned = found.listsHolding(matches);
+    return found;
+  }
+
+  /**
+   * The quantities of a text that `scanWrittenArray` found to be written by
+   * this app, its elements at `bounds`: their keys are as written and every
+   * quantity is in integer form, so no pass over the text is needed.
+   */
+  static ofWrittenText(text: string, bounds: number[]): StoredQuantities {
+    const found = new StoredQuantities(text);
+    found.bounds = { bounds, written: new Array<boolean>(bounds.length / 2).fill(true) };
+    return found;
   }
 
   /** The text of element `index`, from its first character to its last. */
