@@ -2,8 +2,9 @@
  * How the "quantity" numbers of a stored text were written, found with as
  * little scanning as the text allows. JSON.parse gives 2 for both 2 and 2.0,
  * and a double for 2^63-1, so where the form or the exact digits matter they
- * come from the text itself. Most texts need one pass of a regular
- * expression only; the structural scanner runs on the lists that need it.
+ * come from the text itself. A text written by this app shows its forms in the
+ * match that finds its lists; any other text takes one pass of a regular
+ * expression; the structural scanner runs only on the lists that need it.
  */
 import {
   scanElementBounds,
