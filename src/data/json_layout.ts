@@ -43,27 +43,63 @@ function writtenList(): RegExp {
   ));
 }
 
+/** Where the elements of a stored array are, and which of them are written as this app writes them. */
+export type ElementBounds = {
+  /** [start0, end0, start1, end1, …]: each element from its first character to just after its last. */
+  bounds: number[];
+  /**
+   * Per element, whether it is a list object in the app's own form: keys
+   * exactly as written here, none escaped, every "quantity" in integer form.
+   */
+  written: boolean[];
+};
+
 /**
- * Where each element of the top-level array of `text` starts and ends, as
- * [start0, end0, start1, end1, …], or null when the top level is not an
- * array. `text` must be valid JSON.
+ * Where each element of the top-level array of `text` starts and ends, or
+ * null when the top level is not an array. `text` must be valid JSON.
  */
-export function scanElementBounds(text: string): number[] | null {
+export function scanElementBounds(text: string): ElementBounds | null {
   const scanner = new LayoutScanner(text);
   scanner.skipWhiteSpace();
   if (text.charCodeAt(scanner.pos) !== openBracket) return null;
-  const bounds: number[] = [];
+  const found: ElementBounds = { bounds: [], written: [] };
   scanner.pos++;
   scanner.skipWhiteSpace();
-  if (text.charCodeAt(scanner.pos) === closeBracket) return bounds;
+  if (text.charCodeAt(scanner.pos) === closeBracket) return found;
   for (;;) {
     const start = scanner.pos;
-    scanner.pos = writtenListEnd(text, start) ?? (scanner.skipValue(), scanner.pos);
-    bounds.push(start, scanner.pos);
+    const end = writtenListEnd(text, start);
+    if (end === undefined) scanner.skipValue();
+    else scanner.pos = end;
+    found.bounds.push(start, scanner.pos);
+    found.written.push(end !== undefined);
     scanner.skipWhiteSpace();
-    if (text.charCodeAt(scanner.pos) !== comma) return bounds;
+    if (text.charCodeAt(scanner.pos) !== comma) return found;
     scanner.pos++;
     scanner.skipWhiteSpace();
+  }
+}
+
+/**
+ * The bounds of the elements of `text` when it is exactly an array written
+ * by this app: "[", list objects in the app's own form joined by ",", "]",
+ * with nothing else; null for any other text. The elements are not checked to
+ * be valid JSON (the pattern lets through what JSON does not allow, such as a
+ * control character in a string), so each must still be parsed.
+ */
+export function scanWrittenArray(text: string): number[] | null {
+  if (text.charCodeAt(0) !== openBracket) return null;
+  const bounds: number[] = [];
+  if (text.length === 2 && text.charCodeAt(1) === closeBracket) return bounds;
+  let pos = 1;
+  for (;;) {
+    const end = writtenListEnd(text, pos);
+    if (end === undefined) return null;
+    bounds.push(pos, end);
+    const next = text.charCodeAt(end);
+    if (next === closeBracket) return end === text.length - 1 ? bounds : null;
+    if (next !== comma) return null;
+    pos = end + 1;
   }
 }
 

@@ -2,10 +2,16 @@
  * How the "quantity" numbers of a stored text were written, found with as
  * little scanning as the text allows. JSON.parse gives 2 for both 2 and 2.0,
  * and a double for 2^63-1, so where the form or the exact digits matter they
- * come from the text itself. Most texts need one pass of a regular
- * expression only; the structural scanner runs on the lists that need it.
+ * come from the text itself. A text written by this app shows its forms in the
+ * match that finds its lists; any other text takes one pass of a regular
+ * expression; the structural scanner runs only on the lists that need it.
  */
-import { scanElementBounds, scanListQuantities, type QuantitySources } from './json_layout';
+import {
+  scanElementBounds,
+  scanListQuantities,
+  type ElementBounds,
+  type QuantitySources,
+} from './json_layout';
 
 export type { QuantitySources };
 
@@ -24,33 +30,53 @@ type Match = { at: number; end: number; source: string; integerForm: boolean };
 
 /** Where the stored text says how its quantities were written. */
 export class StoredQuantities {
-  /** Set when every list must be scanned: a \u escape may spell a key anywhere. */
-  private readonly scanAll: boolean;
+  /** Set when a \u escape may spell a key anywhere: only lists in the app's own form go unscanned. */
+  private scanAll: boolean;
   /** Lists (by element position) whose quantities are taken from a scan of their own text. */
   private scanned: Set<number> | undefined;
   /** Sources found without a scan, for the few items whose parsed value is not exact. */
   private assigned: Map<number, QuantitySources> | undefined;
   private readonly sources = new Map<number, QuantitySources | undefined>();
-  private bounds: number[] | null | undefined;
+  private bounds: ElementBounds | undefined;
 
-  constructor(
-    private readonly text: string,
-    parsed: readonly unknown[],
-  ) {
-    this.scanAll = text.includes('\\u');
-    if (this.scanAll) return;
-    const matches = notPlainMatches(text);
-    if (matches.length === 0) return;
-    if (matches.every((m) => m.integerForm)) {
-      this.assigned = assignLongQuantities(matches, parsed) ?? undefined;
-      if (this.assigned) return;
+  private constructor(private readonly text: string) {
+    this.scanAll = false;
+  }
+
+  /**
+   * The quantities of `text`, `parsed` its parsed array: one pass of a
+   * pattern over the text finds where the parsed values are not enough.
+   */
+  static ofParsedText(text: string, parsed: readonly unknown[]): StoredQuantities {
+    const found = new StoredQuantities(text);
+    if (text.includes('\\u')) {
+      found.scanAll = true;
+      return found;
     }
-    this.scanned = this.listsHolding(matches);
+    const matches = notPlainMatches(text);
+    if (matches.length === 0) return found;
+    if (matches.every((m) => m.integerForm)) {
+      found.assigned = assignLongQuantities(matches, parsed) ?? undefined;
+      if (found.assigned) return found;
+    }
+    found.scanned = found.listsHolding(matches);
+    return found;
+  }
+
+  /**
+   * The quantities of a text that `scanWrittenArray` found to be written by
+   * this app, its elements at `bounds`: their keys are as written and every
+   * quantity is in integer form, so no pass over the text is needed.
+   */
+  static ofWrittenText(text: string, bounds: number[]): StoredQuantities {
+    const found = new StoredQuantities(text);
+    found.bounds = { bounds, written: new Array<boolean>(bounds.length / 2).fill(true) };
+    return found;
   }
 
   /** The text of element `index`, from its first character to its last. */
   elementText(index: number): string {
-    const bounds = this.elementBounds();
+    const { bounds } = this.elementBounds();
     const start = bounds[2 * index];
     const end = bounds[2 * index + 1];
     if (start === undefined || end === undefined)
@@ -65,7 +91,11 @@ export class StoredQuantities {
    * which take the place of the parsed values where they are set.
    */
   sourcesFor(index: number): QuantitySources | undefined {
-    if (this.scanAll || this.scanned?.has(index)) return this.scannedSources(index);
+    if (this.scanAll) {
+      // A list in the app's own form has its keys as written and its quantities in integer form.
+      return this.elementBounds().written[index] === true ? undefined : this.scannedSources(index);
+    }
+    if (this.scanned?.has(index)) return this.scannedSources(index);
     return this.assigned?.get(index);
   }
 
@@ -76,20 +106,20 @@ export class StoredQuantities {
 
   private scannedSources(index: number): QuantitySources | undefined {
     if (this.sources.has(index)) return this.sources.get(index);
-    const start = this.elementBounds()[2 * index];
+    const start = this.elementBounds().bounds[2 * index];
     const sources = start === undefined ? undefined : scanListQuantities(this.text, start);
     this.sources.set(index, sources);
     return sources;
   }
 
-  private elementBounds(): number[] {
-    if (this.bounds === undefined) this.bounds = scanElementBounds(this.text);
-    return this.bounds ?? [];
+  private elementBounds(): ElementBounds {
+    this.bounds ??= scanElementBounds(this.text) ?? { bounds: [], written: [] };
+    return this.bounds;
   }
 
   /** The positions of the elements that hold a match. */
   private listsHolding(matches: readonly Match[]): Set<number> {
-    const bounds = this.elementBounds();
+    const { bounds } = this.elementBounds();
     const lists = new Set<number>();
     let element = 0;
     for (const match of matches) {

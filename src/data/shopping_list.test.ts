@@ -278,6 +278,30 @@ describe('reading quantities beyond a double', () => {
   });
 });
 
+describe('texts in the form written here', () => {
+  const written = encodeShoppingLists(decodeShoppingLists(storedText).lists.slice(1));
+
+  it.each([
+    ['a control character in a string', written.replace('"Hardware"', '"Hard\u0001ware"')],
+    ['an escape JSON does not have', written.replace('"Hardware"', '"Hard\\xware"')],
+    ['a quantity with a leading zero', storedText.replace('"quantity":0,', '"quantity":00,')],
+    ['a number with a leading zero in an item', storedText.replace('"price":0.1', '"price":00.1')],
+  ])('are still checked as JSON: %s', (_, text) => {
+    const jsonError = (() => {
+      try {
+        JSON.parse(text);
+        return null;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(jsonError).not.toBeNull();
+    const result = decodeShoppingLists(text);
+    expect(result).toMatchObject({ wholeTextUnreadable: true, lists: [], elements: [] });
+    expect(result.error?.message).toBe(`not valid JSON (${jsonError})`);
+  });
+});
+
 describe('element texts', () => {
   it('are exact for lists as written here and as written by others', () => {
     const written = encodeShoppingList(

@@ -3,6 +3,7 @@ import { DateTime } from './date_time';
 import { FormatError } from './format_error';
 import { jsonFloat, jsonInteger, jsonStringBody } from './json_writer';
 import { isInt64 } from './number_reading';
+import { scanWrittenArray } from './json_layout';
 import { StoredQuantities } from './quantity_sources';
 
 export { FormatError };
@@ -266,16 +267,57 @@ export type ShoppingListsDecoding = {
 
 /** Reads the stored collection (the text under "shopping_lists"). Never throws. */
 export function decodeShoppingLists(text: string): ShoppingListsDecoding {
+  const written = scanWrittenArray(text);
+  if (written) {
+    const decoded = decodeWritten(text, written);
+    if (decoded) return decoded;
+  }
   const parsed = parseJson(text);
   if (parsed instanceof FormatError) return unreadable(parsed);
   if (!Array.isArray(parsed)) return unreadable(new FormatError('the top level is not a JSON array'));
-  const quantities = new StoredQuantities(text, parsed);
+  const quantities = StoredQuantities.ofParsedText(text, parsed);
+  return readElements(parsed.length, (i) => parsed[i], quantities);
+}
+
+/**
+ * A text written by this app, its elements at `bounds`, read element by
+ * element: each is parsed from its own text (the same values as parsing the
+ * whole) just before its list is read, so its parsed objects can be
+ * collected at once instead of all living until the last list is read. Null
+ * when an element is not valid JSON: the whole text is then parsed, for its
+ * error.
+ */
+function decodeWritten(text: string, bounds: number[]): ShoppingListsDecoding | null {
+  const quantities = StoredQuantities.ofWrittenText(text, bounds);
+  const elementAt = (i: number): unknown => {
+    try {
+      return JSON.parse(text.slice(bounds[2 * i], bounds[2 * i + 1]));
+    } catch {
+      throw new ElementNotJsonError();
+    }
+  };
+  try {
+    return readElements(bounds.length / 2, elementAt, quantities);
+  } catch (error) {
+    if (error instanceof ElementNotJsonError) return null;
+    throw error;
+  }
+}
+
+class ElementNotJsonError extends Error {}
+
+function readElements(
+  count: number,
+  elementAt: (index: number) => unknown,
+  quantities: StoredQuantities,
+): ShoppingListsDecoding {
   const elements: DecodedElement[] = [];
   const lists: ShoppingList[] = [];
   let firstError: FormatError | null = null;
-  for (let i = 0; i < parsed.length; i++) {
+  for (let i = 0; i < count; i++) {
+    const json = elementAt(i);
     try {
-      const list = readListElement(parsed[i], quantities, i);
+      const list = readListElement(json, quantities, i);
       elements.push({ list, error: null });
       lists.push(list);
     } catch (error) {
