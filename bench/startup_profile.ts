@@ -194,6 +194,7 @@ async function profileLoads(dir: string, { returning, warm }: ProfileOptions): P
   const locate = sourceLocator(join(dir, '_expo/static/js/web'));
   const byPackage = new Map<string, number>();
   const byPhase = new Map<string, number>();
+  const byFunction = new Map<string, number>();
   const server = await startStaticServer(dir, await freePort());
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
@@ -237,6 +238,9 @@ async function profileLoads(dir: string, { returning, warm }: ProfileOptions): P
         const sources = stack.map(locate);
         const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
         add(byPhase, phaseOf(stack, sources), ms);
+        const leaf = stack[0];
+        if (leaf?.url)
+          add(byFunction, `${leaf.functionName || '(anonymous)'}  ${shortSource(sources[0] ?? '')}`, ms);
         add(
           byPackage,
           stack[0]?.url ? packageOf(sources[0] ?? '') : stack[0]?.functionName || '(native)',
@@ -256,4 +260,10 @@ async function profileLoads(dir: string, { returning, warm }: ProfileOptions): P
   console.log('\nThe sampling profiler slows the page down: compare shares, not absolute times.');
   printTotals('Main thread by phase', byPhase, 8);
   printTotals('Self time by package', byPackage, 20);
+  printTotals('Self time by function', byFunction, 30);
+}
+
+function shortSource(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  return at >= 0 ? source.slice(at + 'node_modules/'.length) : source.replace(/^.*?\/src\//, 'src/');
 }
