@@ -1,50 +1,86 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
+import { Listeners } from '../platform/listeners';
 import { buildEnvironment } from './deployment';
-import { createBaseServices } from './services_factory';
-import { startUp, type StartUpOutcome } from './start_up';
+import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
+import { letLaterCodeLoad, loadAppCode, type AppCode } from './later_code';
+import { baseServicesOfRun } from './services_factory';
+import { startUp, type StartUpEvents, type StartUpOutcome } from './start_up';
 import { StartUpBlank, StartUpPlainMessage } from './start_up_blank';
 
-/** Everything drawn after the blank screen; the web loads it as its own file while start-up runs. */
-export type AppCode = typeof import('./my_app');
+export type { AppCode } from './later_code';
 
 type Ready = Extract<StartUpOutcome, { kind: 'ready' }>;
 type Failed = Extract<StartUpOutcome, { kind: 'failed' }>;
 type Shown = (Ready & { code: AppCode }) | (Failed & { code: AppCode | null });
 
+/** What the root component draws a first run's welcome screen with before the root application exists. */
+export type EarlyFirstScreen = {
+  welcome: EarlyWelcome;
+  /** Called once what start-up shows first is painted (or needs no painting first). */
+  firstScreenShown(): void;
+};
+
 /**
- * The registered root component: runs start-up once per process, drawing a blank
- * start-up screen meanwhile, then the root application or the bare failure app.
- * `loadCode` must give the code the shell of a ready outcome was made with.
+ * The registered root component. Start-up begins at once, once per process; a
+ * blank start-up screen is drawn meanwhile, then the root application or the
+ * bare failure app. `loadCode` must give the code the shell of a ready outcome
+ * was made with.
+ *
+ * With `early`, a first run (start-up read no "splashSeen") draws the welcome
+ * screen as soon as that is known, while the identity service and the
+ * application's code still load; the root application takes that screen over.
+ * Should start-up fail after all, the failure replaces it.
  */
 export function createRoot(
-  run: () => Promise<StartUpOutcome>,
+  run: (events: StartUpEvents) => Promise<StartUpOutcome>,
   loadCode: () => Promise<AppCode>,
+  early?: EarlyFirstScreen,
 ): ComponentType {
-  let started: Promise<Shown> | undefined;
-  const start = async (): Promise<Shown> => {
+  let shown: Shown | null = null;
+  let firstRun = false;
+  let version = 0;
+  const changed = new Listeners();
+  const redraw = () => {
+    version++;
+    changed.notify();
+  };
+  const start = async () => {
     const code = loadCode();
     // A failed load fails start-up too, which reports it; it is no unhandled rejection meanwhile.
     code.catch(() => undefined);
-    const outcome = await run();
-    if (outcome.kind === 'ready') return { ...outcome, code: await code };
-    return { ...outcome, code: await code.catch(() => null) };
+    const outcome = await run({
+      splashSeenRead: (hasSeenSplash) => {
+        if (hasSeenSplash !== false || !early) {
+          early?.firstScreenShown();
+          return;
+        }
+        firstRun = true;
+        redraw();
+      },
+    });
+    if (outcome.kind === 'ready') {
+      const ready = { ...outcome, code: await code };
+      early?.welcome.attach(ready.shell.navigation, ready.shell.navigation.whenReady());
+      shown = ready;
+    } else {
+      // A failure before the flag was read: nothing is waiting to be painted.
+      early?.firstScreenShown();
+      shown = { ...outcome, code: await code.catch(() => null) };
+    }
+    redraw();
   };
+  void start();
+  const snapshot = () => version;
   return function Root() {
-    const [shown, setShown] = useState<Shown | null>(null);
-    useEffect(() => {
-      let mounted = true;
-      started ??= start();
-      void started.then((result) => {
-        if (mounted) setShown(result);
-      });
-      return () => {
-        mounted = false;
-      };
-    }, []);
-    if (!shown) return <StartUpBlank />;
+    useSyncExternalStore(changed.subscribe, snapshot, snapshot);
+    if (!shown) return early && firstRun ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />;
     if (shown.kind === 'ready') {
-      return <shown.code.MyApp hasSeenSplash={shown.hasSeenSplash} shell={shown.shell} />;
+      return (
+        <EarlyWelcomeProvider value={early?.welcome ?? null}>
+          <shown.code.MyApp hasSeenSplash={shown.hasSeenSplash} shell={shown.shell} />
+        </EarlyWelcomeProvider>
+      );
     }
     // Without the code (it is what failed to load) only the bare message can be drawn.
     if (!shown.code) return <StartUpPlainMessage text={shown.message} />;
@@ -52,12 +88,29 @@ export function createRoot(
   };
 }
 
-/** Entry point: the root component to register. */
+/** Calls `callback` once the frame now being drawn is painted; a hidden page paints nothing, so a timer stands in. */
+function afterPaint(callback: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 200);
+}
+
+function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {
+  useEffect(() => afterPaint(() => early.firstScreenShown()), [early]);
+  return <EarlySplashScreen welcome={early.welcome} />;
+}
+
+/** Entry point: starts up and gives the root component to register. */
 export function main(): ComponentType {
-  let code: Promise<AppCode> | undefined;
-  const loadCode = () => (code ??= import('./my_app'));
+  const base = baseServicesOfRun();
   return createRoot(
-    () => startUp(buildEnvironment(), createBaseServices(), async () => (await loadCode()).createAppShell),
-    loadCode,
+    (events) => startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, events),
+    loadAppCode,
+    { welcome: new EarlyWelcome(base), firstScreenShown: letLaterCodeLoad },
   );
 }

@@ -93,6 +93,10 @@ function reopeningStore(databaseName: string, storeName: string): UseStore {
     );
     return opening;
   };
+  // The database opens at once, not at the first read: start-up makes the backend
+  // before the page has run the rest of its code, and a new database takes tens
+  // of milliseconds to open. A failure here is met again (and reported) by that read.
+  open().catch(() => undefined);
   return (mode, callback) =>
     open().then((db) => callback(db.transaction(storeName, mode).objectStore(storeName)));
 }
