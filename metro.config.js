@@ -1,7 +1,18 @@
-// Expo's default Metro set-up, with two changes.
+// Expo's default Metro set-up, with three changes.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// A web export leaves out the code nobody imports (Expo's tree shaking, which
+// needs its whole-graph optimisation): about 25 KB of the compressed scripts,
+// Firebase's unused parts most of all. Only for the web, the build the app's
+// start-up is measured in; phone bundles are built as before. Expo reads both
+// settings when it bundles, and only for production builds.
+const platformArg = process.argv.indexOf('--platform');
+if (platformArg > 0 && process.argv[platformArg + 1] === 'web') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 

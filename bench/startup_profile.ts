@@ -115,7 +115,8 @@ function markMilestones() {
   new MutationObserver(() => {
     const drawn: [string, boolean][] = [
       ['first element drawn', (document.getElementById('root')?.childElementCount ?? 0) > 0],
-      ['first text drawn', document.body.innerText.trim().length > 0],
+      // textContent, not innerText: reading innerText lays the page out at every change.
+      ['first text drawn', (document.getElementById('root')?.textContent?.trim().length ?? 0) > 0],
       ['spinner drawn', document.querySelector('[data-testid="start_up.spinner"]') !== null],
       ['first card drawn', document.querySelector('[data-testid="home.card.0"]') !== null],
     ];

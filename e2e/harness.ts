@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
+import { authEmulatorHost } from '../scripts/lib/env.mjs';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 
@@ -42,7 +43,7 @@ export async function openApp(
 }
 
 /** The Auth emulator the exported app talks to. */
-export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
+export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? `http://${authEmulatorHost()}`;
 
 /** An e-mail address no other test uses, for accounts made in parallel runs. */
 export function uniqueEmail(name: string): string {

@@ -21,8 +21,14 @@ export type FirebaseCode = typeof import('./firebase_code');
 let appCode: Promise<AppCode> | undefined;
 let firebaseCode: Promise<FirebaseCode> | undefined;
 
+/**
+ * After the Firebase code: the identity service then starts on its waits for
+ * storage and network before the application's larger file takes the thread.
+ */
 export function loadAppCode(): Promise<AppCode> {
-  appCode ??= mayLoad.then(() => import('./my_app'));
+  appCode ??= loadFirebaseCode()
+    .catch(() => undefined)
+    .then(() => import('./my_app'));
   return appCode;
 }
 

@@ -1,6 +1,16 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { isLoggedInKey } from '../data/preferences';
 import { Listeners } from '../platform/listeners';
+import type { AppShell } from './app_shell';
 import { buildEnvironment } from './deployment';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
 import { letLaterCodeLoad, loadAppCode, type AppCode } from './later_code';
@@ -10,15 +20,16 @@ import { StartUpBlank, StartUpPlainMessage } from './start_up_blank';
 
 export type { AppCode } from './later_code';
 
-type Ready = Extract<StartUpOutcome, { kind: 'ready' }>;
 type Failed = Extract<StartUpOutcome, { kind: 'failed' }>;
-type Shown = (Ready & { code: AppCode }) | (Failed & { code: AppCode | null });
+type Made = { hasSeenSplash: boolean; shell: AppShell; code: AppCode };
 
-/** What the root component draws a first run's welcome screen with before the root application exists. */
+/** What the root component needs to draw a first run's welcome screen before the root application exists. */
 export type EarlyFirstScreen = {
   welcome: EarlyWelcome;
   /** Called once what start-up shows first is painted (or needs no painting first). */
   firstScreenShown(): void;
+  /** Called while the root application waits out of sight for the identity service. */
+  appMadeUnseen?(made: Made): void;
 };
 
 /**
@@ -27,20 +38,30 @@ export type EarlyFirstScreen = {
  * bare failure app. `loadCode` must give the code the shell of a ready outcome
  * was made with.
  *
+ * The root application is drawn as soon as its code and shell are there, under
+ * the start-up screen, which covers it until start-up is ready: so its first
+ * drawing overlaps the wait for the identity service, and what is seen is
+ * still the start-up screen, then the application (or, should start-up fail,
+ * only the failure).
+ *
  * With `early`, a first run (start-up read no "splashSeen") draws the welcome
- * screen as soon as that is known, while the identity service and the
- * application's code still load; the root application takes that screen over.
- * Should start-up fail after all, the failure replaces it.
+ * screen as the start-up screen, as soon as that is known, while the identity
+ * service and the application's code still load; the root application's own
+ * welcome screen takes it over, ticks included. Should start-up fail after
+ * all, the failure replaces it.
  */
 export function createRoot(
   run: (events: StartUpEvents) => Promise<StartUpOutcome>,
   loadCode: () => Promise<AppCode>,
   early?: EarlyFirstScreen,
 ): ComponentType {
-  let shown: Shown | null = null;
+  let made: Made | null = null;
+  let ready = false;
+  let failed: (Failed & { code: AppCode | null }) | null = null;
   let firstRun = false;
   let version = 0;
   const changed = new Listeners();
+  const madeListeners = new Listeners();
   const redraw = () => {
     version++;
     changed.notify();
@@ -58,15 +79,23 @@ export function createRoot(
         firstRun = true;
         redraw();
       },
+      shellMade: (hasSeenSplash, shell) => {
+        void code.then((loaded) => {
+          if (made || ready || failed) return;
+          made = { hasSeenSplash, shell, code: loaded };
+          early?.appMadeUnseen?.(made);
+          madeListeners.notify();
+        });
+      },
     });
     if (outcome.kind === 'ready') {
-      const ready = { ...outcome, code: await code };
-      early?.welcome.attach(ready.shell.navigation, ready.shell.navigation.whenReady());
-      shown = ready;
+      made ??= { hasSeenSplash: outcome.hasSeenSplash, shell: outcome.shell, code: await code };
+      early?.welcome.attach(made.shell.navigation, made.shell.navigation.whenReady());
+      ready = true;
     } else {
       // A failure before the flag was read: nothing is waiting to be painted.
       early?.firstScreenShown();
-      shown = { ...outcome, code: await code.catch(() => null) };
+      failed = { ...outcome, code: await code.catch(() => null) };
     }
     redraw();
   };
@@ -74,18 +103,48 @@ export function createRoot(
   const snapshot = () => version;
   return function Root() {
     useSyncExternalStore(changed.subscribe, snapshot, snapshot);
-    if (!shown) return early && firstRun ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />;
-    if (shown.kind === 'ready') {
-      return (
-        <EarlyWelcomeProvider value={early?.welcome ?? null}>
-          <shown.code.MyApp hasSeenSplash={shown.hasSeenSplash} shell={shown.shell} />
-        </EarlyWelcomeProvider>
-      );
+    // Drawn out of sight as a transition, in slices: the identity service's
+    // answers (storage, network) are taken in between rather than after it.
+    const [unseen, setUnseen] = useState(made);
+    useEffect(() => {
+      const update = () => startTransition(() => setUnseen(made));
+      update();
+      return madeListeners.subscribe(update);
+    }, []);
+    const app = ready ? made : unseen;
+    if (failed) {
+      // Without the code (it is what failed to load) only the bare message can be drawn.
+      if (!failed.code) return <StartUpPlainMessage text={failed.message} />;
+      return <failed.code.StartUpFailureApp message={failed.message} />;
     }
-    // Without the code (it is what failed to load) only the bare message can be drawn.
-    if (!shown.code) return <StartUpPlainMessage text={shown.message} />;
-    return <shown.code.StartUpFailureApp message={shown.message} />;
+    return (
+      <View style={styles.screen}>
+        {app && <AppUnder made={app} welcome={early?.welcome ?? null} seen={ready} />}
+        {!ready && (
+          <View style={app ? styles.cover : styles.screen}>
+            {early && firstRun ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />}
+          </View>
+        )}
+      </View>
+    );
   };
+}
+
+/** The root application, drawn once; hidden from screen readers while the start-up screen covers it. */
+function AppUnder({ made, welcome, seen }: { made: Made; welcome: EarlyWelcome | null; seen: boolean }) {
+  const app = useMemo(
+    () => (
+      <EarlyWelcomeProvider value={welcome}>
+        <made.code.MyApp hasSeenSplash={made.hasSeenSplash} shell={made.shell} />
+      </EarlyWelcomeProvider>
+    ),
+    [made, welcome],
+  );
+  return (
+    <View style={styles.screen} aria-hidden={!seen}>
+      {app}
+    </View>
+  );
 }
 
 /** Calls `callback` once the frame now being drawn is painted; a hidden page paints nothing, so a timer stands in. */
@@ -105,12 +164,33 @@ function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {
   return <EarlySplashScreen welcome={early.welcome} />;
 }
 
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
+
 /** Entry point: starts up and gives the root component to register. */
 export function main(): ComponentType {
   const base = baseServicesOfRun();
   return createRoot(
     (events) => startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, events),
     loadAppCode,
-    { welcome: new EarlyWelcome(base), firstScreenShown: letLaterCodeLoad },
+    {
+      welcome: new EarlyWelcome(base),
+      firstScreenShown: letLaterCodeLoad,
+      // The page is idle while the identity service answers: time to load the code
+      // of the screen a returning user most likely sees first (it is otherwise
+      // loaded when that screen is first drawn).
+      appMadeUnseen: ({ hasSeenSplash, code }) => {
+        if (!hasSeenSplash) return;
+        void base
+          .openPrefs()
+          .then((prefs) =>
+            setTimeout(() =>
+              code.loadScreen(prefs.getBool(isLoggedInKey) === true ? 'HomePage' : 'LoginPage'),
+            ),
+          );
+      },
+    },
   );
 }

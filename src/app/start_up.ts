@@ -16,6 +16,12 @@ export type StartUpEvents = {
    * service may still be initialising. Not told once the identity service failed.
    */
   splashSeenRead?(hasSeenSplash: boolean | null): void;
+  /**
+   * The flag is read and the shell made, so the root application can be drawn
+   * out of sight while the identity service initialises; it may be shown once
+   * start-up is ready. Not told once the identity service failed.
+   */
+  shellMade?(hasSeenSplash: boolean, shell: AppShell): void;
 };
 
 /**
@@ -24,12 +30,13 @@ export type StartUpEvents = {
  * holder with the rest of the services. Any failure ends the run on a bare
  * failure screen; there is no retry.
  *
- * The store opens while the identity service initialises: both wait on the
- * device's storage (and the identity service on the network too), each on its
- * own, and the outcome is the same as one after the other: both are awaited
- * before the shell is made, and a failure of the identity service is the one
- * reported even when the store failed too. The code of the last step comes from
- * `loadShellFactory`, which the web fetches and runs meanwhile.
+ * The store opens, and the shell is made, while the identity service
+ * initialises: the identity service and the store wait on the device's storage
+ * (the identity service on the network too), each on its own. The outcome is
+ * the same as one step after the other: everything is awaited before start-up
+ * is ready, and a failure is reported in the order of the steps (the identity
+ * service's before the store's, the store's before the code's). The code of
+ * the last step comes from `loadShellFactory`, which the web fetches meanwhile.
  */
 export async function startUp(
   env: DeploymentEnv,
@@ -55,12 +62,19 @@ export async function startUp(
         throw error;
       },
     );
-    // Awaited below unless the identity service failed first; then it is no unhandled rejection.
+    const made = loadShellFactory().then((createShell) => createShell(base, deployment));
+    void Promise.all([opened, made]).then(
+      ([hasSeenSplash, shell]) => {
+        if (!identityFailed) events.shellMade?.(hasSeenSplash, shell);
+      },
+      () => undefined,
+    );
+    // Awaited below unless an earlier step failed first; then they are no unhandled rejections.
     opened.catch(() => undefined);
+    made.catch(() => undefined);
     await identity;
     const hasSeenSplash = await opened;
-    const createShell = await loadShellFactory();
-    return { kind: 'ready', hasSeenSplash, shell: createShell(base, deployment) };
+    return { kind: 'ready', hasSeenSplash, shell: await made };
   } catch (error) {
     base.printer.print(`Firebase initialization error: ${errorText(error)}`);
     base.printer.print(`Stack trace: ${stackTrace(error)}`);
