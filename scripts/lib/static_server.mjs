@@ -15,10 +15,6 @@ const types = {
   '.map': 'application/json',
 };
 
-// The export names its scripts and assets after their content ("index-<hash>.js"):
-// such a file never changes, so a browser may keep it, as any web host lets it.
-const hashed = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
-
 /**
  * Serves an exported web build on loopback. Paths without a file fall back to
  * index.html, so the app's route paths load the app.
@@ -33,10 +29,7 @@ export function startStaticServer(dir, port = 0) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
