@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isLoggedInKey } from '../data/preferences';
 import { Listeners } from '../platform/listeners';
+import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell } from './app_shell';
 import { buildEnvironment } from './deployment';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
@@ -58,7 +59,8 @@ export function createRoot(
   let made: Made | null = null;
   let ready = false;
   let failed: (Failed & { code: AppCode | null }) | null = null;
-  let firstRun = false;
+  /** What start-up shows first, once the stored flag is read: the welcome screen or anything else. */
+  let firstScreen: 'unknown' | 'welcome' | 'other' = 'unknown';
   let version = 0;
   const changed = new Listeners();
   const madeListeners = new Listeners();
@@ -72,11 +74,8 @@ export function createRoot(
     code.catch(() => undefined);
     const outcome = await run({
       splashSeenRead: (hasSeenSplash) => {
-        if (hasSeenSplash !== false || !early) {
-          early?.firstScreenShown();
-          return;
-        }
-        firstRun = true;
+        firstScreen = hasSeenSplash === false ? 'welcome' : 'other';
+        if (firstScreen === 'other') early?.firstScreenShown();
         redraw();
       },
       shellMade: (hasSeenSplash, shell) => {
@@ -94,6 +93,7 @@ export function createRoot(
       ready = true;
     } else {
       // A failure before the flag was read: nothing is waiting to be painted.
+      firstScreen = 'other';
       early?.firstScreenShown();
       failed = { ...outcome, code: await code.catch(() => null) };
     }
@@ -122,7 +122,7 @@ export function createRoot(
         {app && <AppUnder made={app} welcome={early?.welcome ?? null} seen={ready} />}
         {!ready && (
           <View style={app ? styles.cover : styles.screen}>
-            {early && firstRun ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />}
+            {early && firstScreen === 'welcome' ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />}
           </View>
         )}
       </View>
@@ -130,7 +130,7 @@ export function createRoot(
   };
 }
 
-/** The root application, drawn once; hidden from screen readers while the start-up screen covers it. */
+/** The root application, drawn once; unseen while the start-up screen covers it. */
 function AppUnder({ made, welcome, seen }: { made: Made; welcome: EarlyWelcome | null; seen: boolean }) {
   const app = useMemo(
     () => (
@@ -140,11 +140,7 @@ function AppUnder({ made, welcome, seen }: { made: Made; welcome: EarlyWelcome |
     ),
     [made, welcome],
   );
-  return (
-    <View style={styles.screen} aria-hidden={!seen}>
-      {app}
-    </View>
-  );
+  return <View style={[styles.screen, !seen && unseenStyle]}>{app}</View>;
 }
 
 /** Calls `callback` once the frame now being drawn is painted; a hidden page paints nothing, so a timer stands in. */
