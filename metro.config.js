@@ -1,4 +1,6 @@
-// Expo's default Metro set-up, with three changes.
+// Expo's default Metro set-up, with these changes: tree shaking for the web, the
+// deployment settings in the cache key, and smaller stand-ins for a few modules
+// (src/platform/toolkit_aliases.test.ts checks what those stand-ins rely on).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -35,11 +37,33 @@ const iconSets = {
   'react-native-vector-icons/MaterialCommunityIcons': appIconSet,
 };
 
+// React Navigation and the toolkit each bring their own major version of the
+// `color` package (4 and 3). Navigation uses it only in parts the app does not
+// draw (header, badge and button styles; the stack's headers are hidden), so it
+// gets the toolkit's copy and the app carries one, not two (about 6 KB compressed).
+// The toolkit's shadow styles import its whole Material 2 palette for one colour.
+const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json'));
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   const iconSet = iconSets[moduleName];
   if (iconSet) return { type: 'sourceFile', filePath: iconSet };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(`styles${path.sep}shadow.js`)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/toolkit_shadow_colors.ts') };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(navigationDir)) {
+    return resolve({ ...context, originModulePath: path.join(toolkitDir, 'index.js') }, moduleName, platform);
+  }
+  // The toolkit's own copy of the colour names is the very same file as the top-level one.
+  if (moduleName === 'color-name' && context.originModulePath.startsWith(toolkitDir + path.sep)) {
+    return resolve({ ...context, originModulePath: path.join(__dirname, 'index.ts') }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
