@@ -19,7 +19,9 @@ const config: ExpoConfig = {
     package: androidPackage,
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#4CAF50' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  // The installed web app's manifest, icons and link are in public/ (made by
+  // scripts/make_images.py); the service worker is added by the web export scripts.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', themeColor: '#4CAF50' },
   // The app does not use Expo Router, but Expo's tools take a src/app folder for its
   // routes and say so at every start; naming the folder Expo otherwise assumes (which
   // does not exist here) keeps them from it.

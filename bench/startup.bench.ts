@@ -201,7 +201,8 @@ async function main() {
       await context.close();
       const returning = await series(browser, app.url, blankServer.url, 'firstCard', signedIn);
 
-      const files = jsFiles(app.dir);
+      // The app's own code; the service worker beside it is not loaded by the page.
+      const files = jsFiles(join(app.dir, '_expo'));
       const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
       const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
       const cold = 0;

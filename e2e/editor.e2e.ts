@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, storedPreference } from './harness';
+import { launch, openApp, storedPreference, until } from './harness';
 
 /** Two lists, the first stored twice under one name, and an element no version can read. */
 const weekly = (item: string) =>
@@ -18,15 +18,6 @@ const storage = { splashSeen: 'b:true', shopping_lists: `s:${storedLists}` };
 
 async function storedText(page: Page): Promise<string> {
   return ((await storedPreference(page, 'shopping_lists')) ?? '').replace(/^s:/, '');
-}
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const card = (page: Page, n: number) => page.getByTestId(`home.card.${n}`);
@@ -133,6 +124,35 @@ describe('list editor', () => {
     await openCard(page, 1);
     assert.deepEqual(await rowNames(page), ['Jam', 'Bread', 'Oat milk', 'Tea']);
     assert.equal(await subtotal(page), '€1.50');
+    await context.close();
+  });
+
+  test('a deleted item comes back with "Undo"; "Share List" without a share sheet copies the list', async () => {
+    // A browser without the Web Share API, whatever this Chromium offers.
+    const noShareSheet = 'delete Navigator.prototype.share; delete Navigator.prototype.canShare;';
+    const { context, page } = await openApp(browser, { storage, scripts: [noShareSheet] });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByTestId('login.guest').click();
+    await card(page, 1).waitFor();
+    await openCard(page, 0);
+
+    await page.getByTestId('editor.item.0.delete').click();
+    await until(async () => (await rowNames(page)).join() === 'Bread', 'the row gone');
+    await page.getByTestId('snack_bar').getByText('Item deleted').waitFor();
+    await until(
+      async () => !(await storedText(page)).startsWith(`[${weekly('Milk')}`),
+      'the stored deletion',
+    );
+    await page.getByTestId('snack_bar.action').click();
+    await until(async () => (await rowNames(page)).join() === 'Milk,Bread', 'the row back');
+    await until(async () => (await storedText(page)) === storedLists, 'the stored list as it was');
+
+    await page.getByTestId('editor.item.1.checkbox').click();
+    await page.getByTestId('editor.menu_button').click();
+    await page.getByTestId('editor.menu.shareList').click();
+    await page.getByText('List copied to the clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, 'Weekly\n[ ] Milk — Qty: 1 — $2.50\n[x] Bread — Qty: 1 — $1.00\nSubtotal: $2.50');
     await context.close();
   });
 

@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { simpleParser, type ParsedMail } from 'mailparser';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
@@ -17,6 +21,7 @@ export async function launch(): Promise<Browser> {
  * page's localStorage before the app starts, where earlier versions kept the
  * preferences: the app moves them into IndexedDB at its first start.
  * `scripts` run in every page before the app does (stand-ins for browser services).
+ * `url` serves the app, the shared export unless given.
  */
 export async function openApp(
   browser: Browser,
@@ -24,9 +29,10 @@ export async function openApp(
     path = '/',
     storage,
     scripts = [],
-  }: { path?: string; storage?: Record<string, string>; scripts?: string[] } = {},
+    url = baseUrl,
+  }: { path?: string; storage?: Record<string, string>; scripts?: string[]; url?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phone, baseURL: baseUrl });
+  const context = await browser.newContext({ viewport: phone, baseURL: url });
   for (const content of scripts) await context.addInitScript({ content });
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -42,7 +48,7 @@ export async function openApp(
   return { context, page };
 }
 
-/** The Auth emulator the exported app talks to. */
+/** The Auth emulator the exported app talks to: the runner's, on TROLVY_AUTH_EMULATOR_PORT. */
 export const authEmulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? `http://${authEmulatorHost()}`;
 
 /** An e-mail address no other test uses, for accounts made in parallel runs. */
@@ -87,4 +93,41 @@ export async function storedPreference(page: Page, key: string): Promise<string 
       }),
     key,
   );
+}
+
+/**
+ * The first message whose subject holds `marker` in the folder where the local SMTP
+ * server keeps what it receives (TROLVY_SMTP_SINK_DIR, set by `npm test`), waiting for
+ * it a while.
+ */
+export async function receivedMail(marker: string): Promise<ParsedMail> {
+  const sinkDir = process.env.TROLVY_SMTP_SINK_DIR;
+  if (!sinkDir) throw new Error('TROLVY_SMTP_SINK_DIR is not set: run the browser tests through npm test');
+  const seen = new Set<string>();
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(sinkDir).filter((name) => name.endsWith('.eml') && !seen.has(name));
+    } catch {
+      // The folder appears with the first message.
+    }
+    for (const name of names) {
+      seen.add(name);
+      const mail = await simpleParser(readFileSync(join(sinkDir, name)));
+      if (mail.subject?.includes(marker)) return mail;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no message with "${marker}" arrived in ${sinkDir}`);
+}
+
+/** Polls `check` every 100 ms until it holds; fails naming `what` after 10 s. */
+export async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }

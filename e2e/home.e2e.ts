@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp } from './harness';
+import { launch, openApp, until } from './harness';
 
 async function cardTexts(page: Page): Promise<string[]> {
   const cards = page.locator('[data-testid^="home.card."]');
@@ -15,15 +15,6 @@ async function cardNames(page: Page): Promise<string[]> {
     const lines = text.split('\n').filter((line) => line && !line.startsWith('Category: '));
     return lines[0] ?? '';
   });
-}
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 describe('home screen', () => {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, storedPreference } from './harness';
+import { launch, openApp, receivedMail, storedPreference, until } from './harness';
 
 const splashSeen = { splashSeen: 'b:true' };
 
@@ -15,15 +15,6 @@ async function openSettingsAsGuest(page: Page) {
 
 async function backgroundOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 describe('settings screen', () => {
@@ -203,6 +194,47 @@ describe('contact form', () => {
     assert.equal(await page.getByTestId('contact.name').inputValue(), sent ? '' : 'Ann');
     assert.equal(await page.getByTestId('contact.message').inputValue(), sent ? '' : 'Milk\nand eggs');
     assert.equal(await page.getByText('Please enter your name').count(), 0);
+    await context.close();
+  });
+
+  test('a message sent from "Submit" arrives at the support mailbox as typed', async () => {
+    const { context, page } = await openApp(browser, { storage: splashSeen });
+    await openSettingsAsGuest(page);
+    await page.getByTestId('settings.contact').click();
+    await page.getByTestId('ContactUsPage').waitFor();
+    // Unique, so that the message is told apart from any other the mail server holds.
+    const name = `Ann ${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    await page.getByTestId('contact.name').fill(name);
+    await page.getByTestId('contact.message').fill('Milk\n  and eggs ');
+    await page.getByTestId('contact.submit').click();
+
+    const snack = page.getByTestId('snack_bar');
+    await snack.waitFor();
+    assert.equal(await snack.innerText(), 'Message sent successfully!');
+    assert.equal(await backgroundOf(page, 'snack_bar'), 'rgb(76, 175, 80)');
+    assert.equal(await page.getByTestId('contact.name').inputValue(), '');
+    assert.equal(await page.getByTestId('contact.message').inputValue(), '');
+
+    const mail = await receivedMail(name);
+    assert.deepEqual(mail.from?.value, [{ address: 'support@trolvy.test', name: 'Trolvy Support' }]);
+    const to = Array.isArray(mail.to) ? mail.to : [mail.to];
+    assert.deepEqual(
+      to.flatMap((each) => each?.value.map((address) => address.address)),
+      ['support@trolvy.test'],
+    );
+    assert.equal(mail.cc, undefined);
+    assert.equal(mail.bcc, undefined);
+    assert.equal(mail.subject, `Contact Form Submission from ${name}`);
+    assert.equal(mail.html, false);
+    assert.equal(mail.attachments.length, 0);
+    // nodemailer ends the text part with one line break of its own.
+    assert.deepEqual(mail.text?.replace(/\n$/, '').split('\n'), [
+      `From: ${name}`,
+      '',
+      'Message:',
+      'Milk',
+      '  and eggs ',
+    ]);
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
-"""Draws assets/images/logo.png and google.png with the standard library only.
+"""Draws assets/images/logo.png and google.png, and the web app's icons in
+public/icons/ from the same logo, with the standard library only.
 
 Shapes are signed distance fields (negative inside), so edges get one pixel of
 anti-aliasing without supersampling. Run: python3 scripts/make_images.py
@@ -9,7 +10,9 @@ import struct
 import zlib
 from pathlib import Path
 
-OUT = Path(__file__).resolve().parent.parent / 'assets' / 'images'
+ROOT = Path(__file__).resolve().parent.parent
+OUT = ROOT / 'assets' / 'images'
+ICONS = ROOT / 'public' / 'icons'
 
 
 def write_png(path, width, height, pixel):
@@ -78,6 +81,26 @@ def logo_pixel(px, py):
     return (r, g, b, round(255 * background))
 
 
+def icon_pixel_factory(size, full_bleed=False, cart_scale=1.0):
+    """The logo drawn at `size` pixels. Full bleed fills the square with green (the
+    platform cuts its own shape) and `cart_scale` shrinks the cart about the centre,
+    so that it stays inside the circle a maskable icon keeps."""
+    unit = 1024 / size
+
+    def pixel(px, py):
+        x, y = px * unit, py * unit
+        background = 1.0 if full_bleed else coverage(rounded_box(x, y, 512, 512, 512, 230) / unit)
+        if background == 0:
+            return (0, 0, 0, 0)
+        cx, cy = 512 + (x - 512) / cart_scale, 512 + (y - 512) / cart_scale
+        inside = 150 < cx < 880 and 250 < cy < 860
+        white = coverage(cart(cx, cy) * cart_scale / unit) if inside else 0.0
+        r, g, b = (round(c + (255 - c) * white) for c in GREEN)
+        return (r, g, b, round(255 * background))
+
+    return pixel
+
+
 G_COLOURS = {
     'red': (0xEA, 0x43, 0x35),
     'yellow': (0xFB, 0xBC, 0x05),
@@ -131,3 +154,10 @@ if __name__ == '__main__':
     OUT.mkdir(parents=True, exist_ok=True)
     write_png(OUT / 'logo.png', 1024, 1024, logo_pixel)
     write_png(OUT / 'google.png', 96, 96, google_pixel_factory(96))
+    ICONS.mkdir(parents=True, exist_ok=True)
+    for size in (192, 512):
+        write_png(ICONS / f'icon-{size}.png', size, size, icon_pixel_factory(size))
+    # A maskable icon keeps what lies within 40% of its size from the centre.
+    write_png(ICONS / 'maskable-512.png', 512, 512, icon_pixel_factory(512, full_bleed=True, cart_scale=0.8))
+    # iOS rounds the corners of a home screen icon itself and shows transparency as black.
+    write_png(ICONS / 'apple-touch-icon.png', 180, 180, icon_pixel_factory(180, full_bleed=True, cart_scale=0.9))

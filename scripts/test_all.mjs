@@ -105,6 +105,10 @@ async function main() {
     await nodeTests('browser tests', filesEndingWith('e2e', '.e2e.ts'), {
       ...process.env,
       E2E_BASE_URL: server.url,
+      // The emulator the exported app was built against, wherever its port was moved.
+      E2E_AUTH_EMULATOR_URL: `http://${authEmulatorHost()}`,
+      // The offline tests serve copies of the export of their own.
+      E2E_WEB_DIR: webDir,
       TROLVY_SMTP_SINK_DIR: sinkDir,
     });
   } catch (error) {

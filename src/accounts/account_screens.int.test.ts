@@ -16,27 +16,9 @@ import { LoginPageState } from './login_page_state';
 import { _RegisterPageState } from './register_page_state';
 import { resetEmailSentMessage, ResetPasswordPageState } from './reset_password_page_state';
 import { gina, scriptedGoogle } from '../identity/testing/scripted_google_sign_in';
+import { emulator, emulatorOptions } from '../identity/testing/auth_emulator';
 
-const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
-const projectId = process.env.GCLOUD_PROJECT ?? 'demo-trolvy';
-
-const options: IdentityOptions = {
-  apiKey: 'demo-api-key',
-  appId: '1:000000000000:web:0000000000000000',
-  messagingSenderId: '000000000000',
-  projectId,
-  storageBucket: `${projectId}.appspot.com`,
-  authDomain: `${projectId}.firebaseapp.com`,
-  authEmulatorUrl: `http://${emulatorHost}`,
-};
-
-async function emulator(path: string, method: 'GET' | 'DELETE' = 'GET'): Promise<unknown> {
-  const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/${projectId}/${path}`, {
-    method,
-  });
-  if (!response.ok) throw new Error(`emulator ${method} ${path}: ${response.status}`);
-  return response.json();
-}
+const options: IdentityOptions = emulatorOptions;
 
 type SentCode = { email: string; requestType: string; oobCode: string };
 

@@ -9,6 +9,8 @@ import { useScreenState } from '../platform/use_screen_state';
 import { ErrorLine, FormLabel, FormTextField, PasswordField } from '../widgets/form_text_field';
 import { OtherSignIns, RememberMeRow, SignUpRow } from './login_parts';
 import { LoginPageState } from './login_page_state';
+import { AppBarBack } from '../widgets/app_bar_back';
+import { touchTarget } from '../platform/touch_target';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
@@ -26,6 +28,13 @@ export function LoginPage() {
   const { _formKey: form } = state;
   return (
     <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="LoginPage">
+      {/* Transparent and drawn over the column, which scrolls on behind it; first, as the keyboard reaches it. */}
+      <View style={styles.appBar}>
+        <Appbar.Header style={styles.transparent} elevated={false}>
+          {canGoBack && <AppBarBack color={color} onPress={() => state._goBack()} />}
+          <Appbar.Content title="Welcome" color={color} />
+        </Appbar.Header>
+      </View>
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + appBarHeight }]}
         keyboardShouldPersistTaps="handled"
@@ -56,6 +65,7 @@ export function LoginPage() {
         />
         <RememberMeRow state={state} color={color} />
         <Button
+          contentStyle={touchTarget.button}
           mode="contained"
           onPress={() => void state._login()}
           style={styles.signIn}
@@ -70,15 +80,6 @@ export function LoginPage() {
           <ErrorLine text={state._errorMessage} color={theme.colors.error} testID="login.error" />
         )}
       </ScrollView>
-      {/* Transparent and drawn over the column, which scrolls on behind it. */}
-      <View style={styles.appBar}>
-        <Appbar.Header style={styles.transparent} elevated={false}>
-          {canGoBack && (
-            <Appbar.BackAction color={color} onPress={() => state._goBack()} accessibilityLabel="Back" />
-          )}
-          <Appbar.Content title="Welcome" color={color} />
-        </Appbar.Header>
-      </View>
     </View>
   );
 }
@@ -86,7 +87,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingHorizontal: 24, paddingBottom: 32 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   transparent: { backgroundColor: 'transparent' },
   logo: { width: 90, height: 90, alignSelf: 'center', marginTop: 8 },
   heading: { fontSize: 28, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },

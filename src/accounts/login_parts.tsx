@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Checkbox, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../platform/theme_provider';
+import { CheckBox } from '../widgets/check_box';
 import type { LoginPageState } from './login_page_state';
+import { touchTarget } from '../platform/touch_target';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const googleLogo = require('../../assets/images/google.png') as ImageSourcePropType;
@@ -12,16 +14,25 @@ type PartProps = { state: LoginPageState; color: string };
 
 /** "Remember me" with its checkbox, and "Forgot password?" at the far end. */
 export function RememberMeRow({ state, color }: PartProps) {
+  const theme = useTheme();
   return (
-    <View style={styles.row}>
-      <Checkbox.Android
-        status={state._rememberMe ? 'checked' : 'unchecked'}
+    <View style={[styles.row, styles.wrap]}>
+      <CheckBox
+        checked={state._rememberMe}
         onPress={() => state._toggleRememberMe()}
-        accessibilityLabel="Remember me"
+        color={theme.colors.primary}
+        label="Remember me"
         testID="login.remember_me"
       />
       <Text style={[styles.grow, { color }]}>Remember me</Text>
-      <Button mode="text" compact onPress={() => state._openResetPassword()} testID="login.forgot_password">
+      <Button
+        contentStyle={touchTarget.button}
+        mode="text"
+        compact
+        onPress={() => state._openResetPassword()}
+        style={styles.farEnd}
+        testID="login.forgot_password"
+      >
         Forgot password?
       </Button>
     </View>
@@ -39,6 +50,7 @@ export function OtherSignIns({ state, color }: PartProps) {
       </View>
       <View style={styles.row}>
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           icon="account-outline"
           onPress={() => void state._loginAsGuest()}
@@ -48,6 +60,7 @@ export function OtherSignIns({ state, color }: PartProps) {
           Guest
         </Button>
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           icon={() => <GoogleLogo />}
           onPress={() => void state._signInWithGoogle()}
@@ -79,7 +92,13 @@ export function SignUpRow({ state, color }: PartProps) {
   return (
     <View style={[styles.row, styles.centred]}>
       <Text style={{ color }}>{"Don't have an account? "}</Text>
-      <Button mode="text" compact onPress={() => state._openRegister()} testID="login.sign_up">
+      <Button
+        contentStyle={touchTarget.button}
+        mode="text"
+        compact
+        onPress={() => state._openRegister()}
+        testID="login.sign_up"
+      >
         Sign Up
       </Button>
     </View>
@@ -89,7 +108,10 @@ export function SignUpRow({ state, color }: PartProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   centred: { justifyContent: 'center', gap: 0 },
-  grow: { flex: 1 },
+  // Under large text "Forgot password?" moves to a line of its own rather than off the screen.
+  wrap: { flexWrap: 'wrap' },
+  grow: { flexGrow: 1, flexShrink: 1 },
+  farEnd: { marginLeft: 'auto' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.grey },
   dividerText: { fontSize: 13 },

@@ -6,6 +6,8 @@ import { palette, useThemeProvider } from '../platform/theme_provider';
 import { useScreenState } from '../platform/use_screen_state';
 import { ErrorLine, FormLabel, FormTextField, PasswordField } from '../widgets/form_text_field';
 import { _RegisterPageState } from './register_page_state';
+import { AppBarBack } from '../widgets/app_bar_back';
+import { touchTarget } from '../platform/touch_target';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
@@ -19,13 +21,17 @@ export function RegisterPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="RegisterPage">
       <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction color={color} onPress={() => state._goBack()} accessibilityLabel="Back" />
+        <AppBarBack color={color} onPress={() => state._goBack()} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={[styles.title, { color }]}>Create Account</Text>
         {state._errorMessage !== null && (
-          <ErrorLine text={state._errorMessage} color={palette.red} testID="register.error" />
+          <ErrorLine
+            text={state._errorMessage}
+            color={theme.dark ? palette.red : palette.darkRed}
+            testID="register.error"
+          />
         )}
         <FormLabel text="Full Name" color={color} />
         <FormTextField
@@ -70,6 +76,7 @@ export function RegisterPage() {
           testID="register.confirm_password"
         />
         <Button
+          contentStyle={touchTarget.button}
           mode="contained"
           icon="account-plus"
           textColor={palette.white}
@@ -102,6 +109,7 @@ const styles = StyleSheet.create({
   logo: { height: 80, width: '100%' },
   title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
   create: { marginTop: 24 },
-  signInRow: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 16 },
-  signIn: { fontWeight: 'bold' },
+  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4, marginTop: 4 },
+  // The link's touch target reaches past its text.
+  signIn: { fontWeight: 'bold', paddingVertical: 16, paddingHorizontal: 8 },
 });

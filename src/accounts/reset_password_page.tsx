@@ -6,6 +6,8 @@ import { palette, useThemeProvider } from '../platform/theme_provider';
 import { useScreenState } from '../platform/use_screen_state';
 import { ErrorLine, FormTextField } from '../widgets/form_text_field';
 import { ResetPasswordPageState } from './reset_password_page_state';
+import { AppBarBack } from '../widgets/app_bar_back';
+import { touchTarget } from '../platform/touch_target';
 
 /** The same pale lavender in both themes. */
 const background = '#EFEBF5';
@@ -18,16 +20,12 @@ export function ResetPasswordPage() {
   return (
     <View style={styles.page} testID="ResetPasswordPage">
       <Appbar.Header style={{ backgroundColor: appBar.background }}>
-        <Appbar.BackAction
-          color={appBar.foreground}
-          onPress={() => state._goBack()}
-          accessibilityLabel="Back"
-        />
+        <AppBarBack color={appBar.foreground} onPress={() => state._goBack()} />
         <Appbar.Content title="Reset Password" color={appBar.foreground} />
       </Appbar.Header>
       <View style={styles.body}>
         {state._errorMessage !== null && (
-          <ErrorLine text={state._errorMessage} color={palette.red} testID="reset_password.error" />
+          <ErrorLine text={state._errorMessage} color={palette.darkRed} testID="reset_password.error" />
         )}
         <FormTextField
           field={state._emailController}
@@ -39,6 +37,7 @@ export function ResetPasswordPage() {
           testID="reset_password.email"
         />
         <Button
+          contentStyle={touchTarget.button}
           mode="contained"
           onPress={() => void state._resetPassword()}
           style={styles.button}

@@ -1,4 +1,5 @@
 import { ShoppingListsStore } from '../data/shopping_lists_store';
+import { createBackupFiles } from '../platform/backup_file';
 import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
 import type { MailSender } from '../platform/mail';
@@ -36,7 +37,7 @@ function laterMailSender(functionsEmulatorUrl: string | undefined): MailSender {
   return { sendContactMessage: async (name, message) => (await sender).sendContactMessage(name, message) };
 }
 
-/** Adds the session, the lists store, the UI services, the mail, share and URL services and the one theme holder to the base services. */
+/** Adds the session, the lists store, the UI services, the mail, share, URL and backup-file services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -55,6 +56,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     mail: laterMailSender(deployment.functionsEmulatorUrl),
     share: nativeShareSheet,
     url: linkingUrlOpener,
+    backupFiles: createBackupFiles(),
     appInfo: { supportMailbox: deployment.supportMailbox, storeListingUrl: deployment.storeListingUrl },
     theme: new ThemeProvider(),
   };

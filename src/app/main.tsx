@@ -12,6 +12,7 @@ import { isLoggedInKey } from '../data/preferences';
 import { Listeners } from '../platform/listeners';
 import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell } from './app_shell';
+import { registerServiceWorker } from '../platform/service_worker';
 import { buildEnvironment } from './deployment';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
 import { letLaterCodeLoad, loadAppCode, type AppCode } from './later_code';
@@ -39,11 +40,11 @@ export type EarlyFirstScreen = {
  * bare failure app. `loadCode` must give the code the shell of a ready outcome
  * was made with.
  *
- * The root application is drawn as soon as its code and shell are there, under
- * the start-up screen, which covers it until start-up is ready: so its first
- * drawing overlaps the wait for the identity service, and what is seen is
- * still the start-up screen, then the application (or, should start-up fail,
- * only the failure).
+ * Unless the welcome screen is up, the root application is drawn as soon as
+ * its code and shell are there, unseen under the blank start-up screen until
+ * start-up is ready: so its first drawing overlaps the wait for the identity
+ * service, and what is seen is still the start-up screen, then the application
+ * (or, should start-up fail, only the failure).
  *
  * With `early`, a first run (start-up read no "splashSeen") draws the welcome
  * screen as the start-up screen, as soon as that is known, while the identity
@@ -79,6 +80,9 @@ export function createRoot(
         redraw();
       },
       shellMade: (hasSeenSplash, shell) => {
+        // The welcome screen is up already and only has to be taken over: the
+        // application is drawn once start-up is ready (two of it would be one too many).
+        if (firstScreen === 'welcome') return;
         void code.then((loaded) => {
           if (made || ready || failed) return;
           made = { hasSeenSplash, shell, code: loaded };
@@ -168,6 +172,7 @@ const styles = StyleSheet.create({
 /** Entry point: starts up and gives the root component to register. */
 export function main(): ComponentType {
   const base = baseServicesOfRun();
+  registerServiceWorker(base.log);
   return createRoot(
     (events) => startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, events),
     loadAppCode,

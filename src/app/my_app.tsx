@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialog_host';
+import { paperSettings } from '../platform/paper_settings';
 import { ServicesProvider } from '../platform/services';
 import { SnackBarHost } from '../platform/snack_bar_host';
 import type { AppShell } from './app_shell';
@@ -40,7 +41,7 @@ function ThemedApp({ hasSeenSplash, shell }: { hasSeenSplash: boolean; shell: Ap
   const themeProvider = useThemeProvider();
   const theme = themeProvider.currentTheme;
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ScreenArgsProvider value={shell.navigation}>
         <NavigationContainer
           ref={shell.navigation.ref}

@@ -12,6 +12,7 @@ import {
 import { configureFonts } from 'react-native-paper';
 
 import { palette } from '../platform/palette';
+import { minTouchTarget } from '../platform/touch_target';
 import { startUpBackground } from './start_up_blank';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -94,7 +95,8 @@ function ConsentRow({ checked, onChange, text, color, testID }: ConsentRowProps)
       <Pressable
         onPress={() => onChange(!checked)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        // Read out on every platform (an accessibility state reaches only phones' screen readers).
+        aria-checked={checked}
         accessibilityLabel={text}
         style={styles.checkbox}
         testID={testID}
@@ -126,7 +128,7 @@ export function ContinueButton({ enabled, background, textColor, onPress, testID
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[styles.continue, { backgroundColor: background }]}
       testID={testID}
     >
@@ -144,7 +146,13 @@ const styles = StyleSheet.create({
   tagline: { fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   space: { flexGrow: 1, minHeight: 24 },
   consent: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  checkbox: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    borderRadius: minTouchTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 18,
     height: 18,
@@ -168,6 +176,8 @@ const styles = StyleSheet.create({
   continue: {
     marginTop: 16,
     paddingVertical: 14,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
     borderRadius: 24,
     alignItems: 'center',
     elevation: 3,

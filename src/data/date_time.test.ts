@@ -93,6 +93,13 @@ describe('DateTime.parse', () => {
     ' 2024-03-05',
     'yesterday',
     '+999999-01-01',
+    // The form this app writes, with a field out of range or a character out of place.
+    '2023-02-29T10:00:00.000',
+    '2024-13-01T00:00:00.000Z',
+    '2024-01-01T00:00:60.000',
+    '2024-01-01T24:00:00.000001',
+    '2024-0a-01T00:00:00.000',
+    '2024-01-01T00:00:00.00a',
   ])('refuses %j with a FormatError', (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatError);
     expect(DateTime.tryParse(text)).toBeNull();

@@ -105,6 +105,17 @@ export class DateTime {
    * without one it is a local time. Throws FormatError for any other text.
    */
   static parse(text: string): DateTime {
+    const written = writtenFields(text);
+    if (written) {
+      if (!fieldsInRange(written))
+        throw new FormatError(`date-time fields out of range: ${quoteShort(text)}`);
+      try {
+        return DateTime.fromFields(text.charCodeAt(text.length - 1) === 0x5a, written);
+      } catch (error) {
+        if (error instanceof RangeError) throw new FormatError(`date-time out of range: ${quoteShort(text)}`);
+        throw error;
+      }
+    }
     const match = isoPattern.exec(text);
     if (!match) throw new FormatError(`not an ISO-8601 date-time: ${quoteShort(text)}`);
     const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
@@ -189,6 +200,50 @@ export class DateTime {
   toString(): string {
     return this.toIsoString();
   }
+}
+
+/*
+ * The fields of a text in the form this app writes, YYYY-MM-DDTHH:MM:SS.mmm
+ * with three more fractional digits or none and an optional "Z", read by
+ * position; null for any other text, which the general pattern then reads
+ * (to the same fields where both apply).
+ */
+function writtenFields(text: string): Fields | null {
+  const length = text.length;
+  const utc = text.charCodeAt(length - 1) === 0x5a; // "Z"
+  const fractionDigits = length - (utc ? 1 : 0) - 20;
+  if (fractionDigits !== 3 && fractionDigits !== 6) return null;
+  if (
+    text.charCodeAt(4) !== 0x2d || // "-"
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 || // "T"
+    text.charCodeAt(13) !== 0x3a || // ":"
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e // "."
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const fraction = digitsAt(text, 20, fractionDigits);
+  if ((year | month | day | hour | minute | second | fraction) < 0) return null;
+  const microsecond = fractionDigits === 3 ? fraction * 1000 : fraction;
+  return { year, month, day, hour, minute, second, microsecond };
+}
+
+/** The decimal number of the `count` digits at `start`, or -1 where one is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 let lastNowMicros = 0;

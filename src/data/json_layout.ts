@@ -1,10 +1,10 @@
 /*
- * A scanner over JSON text that `JSON.parse` has already accepted. It finds
+ * Scanners over JSON text that `JSON.parse` has already accepted. They find
  * what the parsed value no longer shows: where each element of the top-level
  * array starts and ends in the text, and how each item's "quantity" number
  * was written (JSON.parse turns 2.0 into 2, and 2^63-1 into an inexact
- * double). Because the text is known to be valid JSON, the scanner only
- * follows its structure and never has to report a syntax fault.
+ * double). Because the text is known to be valid JSON, the scanners only
+ * follow its structure and never have to report a syntax fault.
  */
 
 /**
@@ -15,8 +15,6 @@
  */
 export type QuantitySources = (string | undefined)[];
 
-export type ListLayout = { start: number; end: number; quantities: QuantitySources | undefined };
-
 const quote = 0x22;
 const backslash = 0x5c;
 const comma = 0x2c;
@@ -25,32 +23,72 @@ const closeBrace = 0x7d;
 const openBracket = 0x5b;
 const closeBracket = 0x5d;
 
-/**
- * The layout of every element of the top-level array of `text`, or null when
- * the top level is not an array. `text` must be valid JSON.
+/*
+ * A list element exactly as this app writes it: compact, the five keys in
+ * their order, every item with its five keys. Such an element is stepped over
+ * by one match; any other falls back to the general scanner.
  */
-export function scanArrayLayout(text: string): ListLayout[] | null {
+const jsonStringPattern = '"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"';
+const jsonNumberPattern = '-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
+const itemPattern =
+  `\\{"name":${jsonStringPattern},"isCompleted":(?:true|false),"price":${jsonNumberPattern}` +
+  `,"quantity":-?\\d+,"unit":${jsonStringPattern}\\}`;
+let writtenListPattern: RegExp | undefined;
+
+function writtenList(): RegExp {
+  return (writtenListPattern ??= new RegExp(
+    `\\{"name":${jsonStringPattern},"category":${jsonStringPattern},"creationDate":${jsonStringPattern}` +
+      `,"items":\\[(?:${itemPattern}(?:,${itemPattern})*)?\\],"currencyUnit":${jsonStringPattern}\\}`,
+    'y',
+  ));
+}
+
+/**
+ * Where each element of the top-level array of `text` starts and ends, as
+ * [start0, end0, start1, end1, …], or null when the top level is not an
+ * array. `text` must be valid JSON.
+ */
+export function scanElementBounds(text: string): number[] | null {
   const scanner = new LayoutScanner(text);
   scanner.skipWhiteSpace();
   if (text.charCodeAt(scanner.pos) !== openBracket) return null;
-  const elements: ListLayout[] = [];
+  const bounds: number[] = [];
   scanner.pos++;
   scanner.skipWhiteSpace();
-  if (text.charCodeAt(scanner.pos) === closeBracket) return elements;
+  if (text.charCodeAt(scanner.pos) === closeBracket) return bounds;
   for (;;) {
-    elements.push(scanner.listElement());
+    const start = scanner.pos;
+    scanner.pos = writtenListEnd(text, start) ?? (scanner.skipValue(), scanner.pos);
+    bounds.push(start, scanner.pos);
     scanner.skipWhiteSpace();
-    if (text.charCodeAt(scanner.pos) !== comma) return elements;
+    if (text.charCodeAt(scanner.pos) !== comma) return bounds;
     scanner.pos++;
     scanner.skipWhiteSpace();
   }
 }
 
-/** The layout of `text` read as one list element. `text` must be valid JSON. */
-export function scanListLayout(text: string): ListLayout {
+/** The end of the element at `start` when it is written as this app writes it, else undefined. */
+function writtenListEnd(text: string, start: number): number | undefined {
+  if (text.charCodeAt(start) !== openBrace) return undefined;
+  const pattern = writtenList();
+  pattern.lastIndex = start;
+  try {
+    return pattern.test(text) ? pattern.lastIndex : undefined;
+  } catch {
+    // A list too long for the engine's backtracking stack: the general scanner takes it.
+    return undefined;
+  }
+}
+
+/**
+ * The quantity sources of the list element that starts at `start` in
+ * `text`; undefined when it is not an object with an "items" array. `text`
+ * must be valid JSON.
+ */
+export function scanListQuantities(text: string, start: number): QuantitySources | undefined {
   const scanner = new LayoutScanner(text);
-  scanner.skipWhiteSpace();
-  return scanner.listElement();
+  scanner.pos = start;
+  return scanner.listQuantities();
 }
 
 class LayoutScanner {
@@ -60,19 +98,17 @@ class LayoutScanner {
 
   constructor(private readonly text: string) {}
 
-  listElement(): ListLayout {
-    const start = this.pos;
+  listQuantities(): QuantitySources | undefined {
     let quantities: QuantitySources | undefined;
-    if (this.peek() !== openBrace) {
-      this.skipValue();
-    } else if (this.beginObject()) {
+    if (this.peek() !== openBrace) return undefined;
+    if (this.beginObject()) {
       do {
         this.readKey();
         if (!this.keyIs('items')) this.skipValue();
         else quantities = this.peek() === openBracket ? this.itemsArray() : this.skipValue();
       } while (this.endMember());
     }
-    return { start, end: this.pos, quantities };
+    return quantities;
   }
 
   private itemsArray(): QuantitySources {

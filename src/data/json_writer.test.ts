@@ -1,4 +1,4 @@
-import { jsonString } from './json_writer';
+import { jsonFloat, jsonString } from './json_writer';
 
 describe('jsonString', () => {
   it.each([
@@ -17,3 +17,21 @@ describe('jsonString', () => {
     expect(JSON.parse(written)).toBe(text);
   });
 });
+
+describe('jsonFloat', () => {
+  it('writes each value with its own text, also when values meet in its table of recent texts', () => {
+    // 0.1 and 10.34 share a slot of the table; 2 and 2.5, 1e21 and -0 take the other forms.
+    const values = [0.1, 10.34, 0.1, 2, 10.34, 2.5, 2, 1e21, -0, 0, 0.1];
+    expect(values.map(jsonFloat)).toEqual(values.map((v) => (Object.is(v, -0) ? '-0.0' : floatForm(v))));
+  });
+
+  it.each([Infinity, -Infinity, NaN])('refuses %p', (value) => {
+    expect(() => jsonFloat(value)).toThrow(RangeError);
+  });
+});
+
+/** The floating-point form of `v` written the plain way. */
+function floatForm(v: number): string {
+  const text = String(v);
+  return Number.isInteger(v) && !text.includes('e') ? `${text}.0` : text;
+}

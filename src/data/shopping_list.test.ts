@@ -215,6 +215,92 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
   });
 });
 
+describe('reading quantities beyond a double', () => {
+  const big = (n: bigint) => String(n);
+  const item = (name: string, quantity: string) => `{"name":"${name}","quantity":${quantity}}`;
+  const list = (name: string, ...items: string[]) =>
+    `{"name":"${name}","creationDate":"2024-01-01","items":[${items.join(',')}]}`;
+  const quantities = (text: string) =>
+    decodeShoppingLists(text).elements.map((e) => e.list?.items.map((i) => i.quantity) ?? e.error?.message);
+
+  // 2^60 + 1 and 2^60 + 2 are the same double: only the digits tell them apart.
+  const a = 2n ** 60n + 1n;
+  const b = 2n ** 60n + 2n;
+  const c = -(2n ** 63n);
+
+  it.each([
+    ['one list', `[${list('l', item('x', big(a)), item('y', '3'), item('z', big(b)))}]`, [[a, 3n, b]]],
+    [
+      'lists in between without any',
+      `[${list('k', item('x', big(b)))},${list('m', item('y', '7'))},${list('n', item('z', big(c)), item('w', big(a)))}]`,
+      [[b], [7n], [c, a]],
+    ],
+    [
+      'a repeated key, the last one counting',
+      `[${list('l', `{"name":"x","quantity":${big(b)},"quantity":${big(a)}}`, item('y', big(b)))}]`,
+      [[a, b]],
+    ],
+    [
+      'a long quantity that belongs to no item',
+      `[${list('l', `{"name":"x","extra":{"quantity":${big(b)}},"quantity":${big(a)}}`, item('y', big(b)))}]`,
+      [[a, b]],
+    ],
+    [
+      'items of a dropped repeated "items" key',
+      `[{"name":"l","creationDate":"2024-01-01","items":[${item('x', big(b))}],"items":[${item('y', big(a))}]}]`,
+      [[a]],
+    ],
+    [
+      'a key with an escape',
+      `[${list('l', `{"name":"x","quantit\\u0079":${big(a)}}`, item('y', big(b)))}]`,
+      [[a, b]],
+    ],
+    [
+      'a key that only ends like "quantity"',
+      `[${list('l', `{"name":"x","a\\"quantity":${big(b)},"quantity":${big(a)}}`)}]`,
+      [[a]],
+    ],
+    [
+      'a sixteen-digit quantity that is a safe integer',
+      `[${list('l', item('x', '1000000000000000'), item('y', big(a)))}]`,
+      [[1000000000000000n, a]],
+    ],
+  ])('give each item its own digits: %s', (_, text, expected) => {
+    expect(quantities(text)).toEqual(expected);
+  });
+
+  it('report the fault of the right item when long quantities are mixed with faulty ones', () => {
+    const text = `[${list('l', item('x', big(a)), item('y', big(2n ** 63n)))},${list('m', item('z', '2.0'), item('w', big(b)))}]`;
+    expect(quantities(text)).toEqual([
+      'list 1: item 2: "quantity" is outside the signed 64-bit range',
+      'list 2: item 1: "quantity" must be a whole number written in integer form',
+    ]);
+  });
+});
+
+describe('element texts', () => {
+  it('are exact for lists as written here and as written by others', () => {
+    const written = encodeShoppingList(
+      new ShoppingList({
+        name: 'a "b" \\ c',
+        category: '',
+        creationDate: DateTime.utc(2024),
+        items: [new ShoppingItem({ name: 'x', quantity: 2n, price: 1.5, unit: 'Qty', isCompleted: true })],
+      }),
+    );
+    const others = [
+      '{ "name": "spaced", "creationDate": "2024-01-01", "items": [] }',
+      '{"name":"extra","category":"","creationDate":"2024-01-01","items":[],"currencyUnit":"$","more":[1]}',
+      '{"name":"escaped \\u0041","category":"","creationDate":"2024-01-01","items":[],"currencyUnit":"$"}',
+      '[1,{"a":"]"}]',
+    ];
+    const texts = [written, ...others, written];
+    const result = decodeShoppingLists(`[ ${texts.join(' , ')} ]`);
+    expect(texts.map((_, k) => result.elementText(k))).toEqual(texts);
+    expect(() => result.elementText(texts.length)).toThrow(RangeError);
+  });
+});
+
 describe('records', () => {
   const creationDate = DateTime.local(2024, 5, 6, 7, 8, 9, 10);
 

@@ -1,9 +1,9 @@
 import { acceptedCurrencyOrDefault, defaultCurrency } from './currencies';
 import { DateTime } from './date_time';
 import { FormatError } from './format_error';
-import { scanArrayLayout, type ListLayout, type QuantitySources } from './json_layout';
-import { jsonFloat, jsonInteger, jsonString } from './json_writer';
+import { jsonFloat, jsonInteger, jsonStringBody } from './json_writer';
 import { isInt64 } from './number_reading';
+import { StoredQuantities } from './quantity_sources';
 
 export { FormatError };
 
@@ -44,20 +44,23 @@ export type ShoppingListFields = {
   currencyUnit?: string;
 };
 
-/**
- * Stands in, inside a parsed item object, for a "quantity" number that the
- * stored text wrote with a fraction or an exponent (2.0, 2e0): JSON.parse
- * alone would make it indistinguishable from 2.
- */
-const quantityNotInIntegerForm: unique symbol = Symbol('quantity not in integer form');
-
-/** Stands in for an integer-form "quantity" with more digits than any 64-bit whole number has. */
-const quantityTooLong: unique symbol = Symbol('quantity too long');
-
 /** "-9223372036854775808" is the longest integer form inside the signed 64-bit range (JSON has no leading zeros). */
 const longestInt64Text = 20;
 
 type JsonObject = { readonly [key: string]: unknown };
+
+/**
+ * The one fields object that items read from storage are made from, refilled
+ * for each item (the constructor copies what it needs), its quantity already
+ * a signed 64-bit value.
+ */
+const checkedItemFields: ShoppingItemFields = {
+  name: '',
+  quantity: 0n,
+  price: 0,
+  unit: '',
+  isCompleted: false,
+};
 
 /** One line of a list. Records have no identity field: two items are the same only if they are one object. */
 export class ShoppingItem {
@@ -69,7 +72,8 @@ export class ShoppingItem {
 
   constructor(fields: ShoppingItemFields) {
     this.name = fields.name;
-    this.quantityValue = checkedQuantity(fields.quantity);
+    // Items read from storage come with a quantity checked already.
+    this.quantityValue = fields === checkedItemFields ? fields.quantity : checkedQuantity(fields.quantity);
     this.price = fields.price;
     this.unit = fields.unit;
     this.isCompleted = fields.isCompleted;
@@ -187,16 +191,27 @@ function readPrice(value: unknown): number {
 
 function readQuantity(value: unknown): bigint {
   if (value === undefined || value === null) return 1n;
-  if (value === quantityTooLong) throw new FormatError('"quantity" is outside the signed 64-bit range');
   if (typeof value === 'bigint') {
     if (!isInt64(value)) throw new FormatError('"quantity" is outside the signed 64-bit range');
     return value;
   }
-  if (value === quantityNotInIntegerForm || (typeof value === 'number' && !Number.isSafeInteger(value))) {
+  if (typeof value !== 'number') throw wrongType('quantity', 'a number');
+  if (!Number.isSafeInteger(value)) {
     throw new FormatError('"quantity" must be a whole number written in integer form');
   }
-  if (typeof value !== 'number') throw wrongType('quantity', 'a number');
   return BigInt(value);
+}
+
+/** A "quantity" read from the digits it was written with. */
+function quantityFromSource(source: string): bigint {
+  if (!isIntegerForm(source)) {
+    throw new FormatError('"quantity" must be a whole number written in integer form');
+  }
+  // The length check comes first: converting a number of millions of digits takes seconds.
+  const value = source.length > longestInt64Text ? null : BigInt(source);
+  if (value === null || !isInt64(value))
+    throw new FormatError('"quantity" is outside the signed 64-bit range');
+  return value;
 }
 
 function readOptionalBoolean(json: JsonObject, key: string, fallback: boolean): boolean {
@@ -254,29 +269,23 @@ export function decodeShoppingLists(text: string): ShoppingListsDecoding {
   const parsed = parseJson(text);
   if (parsed instanceof FormatError) return unreadable(parsed);
   if (!Array.isArray(parsed)) return unreadable(new FormatError('the top level is not a JSON array'));
-  let layout: ListLayout[] | undefined;
-  const layoutOf = (): ListLayout[] => (layout ??= scanArrayLayout(text) ?? []);
-  const sourcesRead = quantitiesReadFromValues(text);
+  const quantities = new StoredQuantities(text, parsed);
   const elements: DecodedElement[] = [];
   const lists: ShoppingList[] = [];
   let firstError: FormatError | null = null;
   for (let i = 0; i < parsed.length; i++) {
     try {
-      const sources = () => layoutOf()[i]?.quantities;
-      const list = readListElement(parsed[i], sourcesRead ? sources : sources(), sourcesRead, i);
+      const list = readListElement(parsed[i], quantities, i);
       elements.push({ list, error: null });
       lists.push(list);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
-      elements.push({ list: null, error });
-      firstError ??= error;
+      const atList = new FormatError(`list ${i + 1}: ${error.message}`);
+      elements.push({ list: null, error: atList });
+      firstError ??= atList;
     }
   }
-  const elementText = (index: number): string => {
-    const element = layoutOf()[index];
-    if (!element) throw new RangeError(`no element ${index} in the stored text`);
-    return text.slice(element.start, element.end);
-  };
+  const elementText = (index: number): string => quantities.elementText(index);
   return { elements, lists, error: firstError, wholeTextUnreadable: false, elementText };
 }
 
@@ -289,16 +298,14 @@ export function encodeShoppingLists(
   lists: readonly ShoppingList[],
   unreadRaw: readonly string[] = [],
 ): string {
-  let text = '[';
-  for (let i = 0; i < lists.length; i++) {
-    if (i > 0) text += ',';
-    text += encodeListAt(lists[i] as ShoppingList, i);
-  }
-  for (let i = 0; i < unreadRaw.length; i++) {
-    if (i > 0 || lists.length > 0) text += ',';
-    text += unreadRaw[i];
-  }
-  return text + ']';
+  const texts: string[] = [];
+  for (let i = 0; i < lists.length; i++) texts.push(encodeListAt(lists[i] as ShoppingList, i));
+  for (let i = 0; i < unreadRaw.length; i++) texts.push(unreadRaw[i] as string);
+  if (texts.length === 0) return '[]';
+  // The brackets go into the join, which then makes the whole text in one copy.
+  texts[0] = `[${texts[0] as string}`;
+  texts[texts.length - 1] = `${texts[texts.length - 1] as string}]`;
+  return texts.join(',');
 }
 
 /**
@@ -310,58 +317,89 @@ export function encodeShoppingList(list: ShoppingList, position?: number): strin
 }
 
 /**
- * Whether every "quantity" in `text` is known to be written in integer form
- * without looking at each one: no "quantity" key is followed by a number with
- * a fraction or exponent, and no key can hide behind a \u escape. The
- * parsed values are then as good as the source wherever they are safe
- * integers, and the scanner is needed only for the rare larger one.
+ * `ShoppingList.fromJson` for element `index` of a stored text, with each
+ * item's "quantity" read as it was written. Throws FormatError as fromJson
+ * does, without the list's position.
+ *
+ * The items are read in one loop with each key read by name: this runs once
+ * at start-up on thousands of items, mostly before the engine has optimised
+ * it, where every call and every generic key lookup counts.
  */
-function quantitiesReadFromValues(text: string): boolean {
-  return !text.includes('\\u') && !nonIntegerQuantityPattern.test(text);
-}
-
-const nonIntegerQuantityPattern = /"quantity"\s*:\s*-?\d+[.eE]/;
-
-type Sources = QuantitySources | undefined;
-
-function readListElement(
-  json: unknown,
-  quantities: Sources | (() => Sources),
-  onlyUnsafe: boolean,
-  position?: number,
-): ShoppingList {
-  markQuantityForms(json, quantities, onlyUnsafe);
+function readListElement(json: unknown, quantities: StoredQuantities, index: number): ShoppingList {
+  if (!isJsonObject(json)) throw new FormatError('not a JSON object');
+  const currencyUnit = readOptionalString(json, 'currencyUnit', defaultCurrency);
+  const name = json.name;
+  if (typeof name !== 'string') throw wrongType('name', 'a string');
+  const category = readOptionalString(json, 'category', '');
+  const creationDate = readCreationDate(json.creationDate);
+  const elements = json.items;
+  if (!Array.isArray(elements)) throw wrongType('items', 'an array');
+  const sources = quantities.sourcesFor(index);
+  const fields = checkedItemFields;
+  const items: ShoppingItem[] = [];
+  let i = 0;
   try {
-    return ShoppingList.fromJson(json);
+    for (; i < elements.length; i++) {
+      const item: unknown = elements[i];
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+        throw new FormatError('not a JSON object');
+      }
+      const json = item as JsonObject;
+      const itemName = json.name;
+      if (typeof itemName !== 'string') throw wrongType('name', 'a string');
+      const isCompleted = json.isCompleted;
+      if (isCompleted !== undefined && isCompleted !== null && typeof isCompleted !== 'boolean') {
+        throw wrongType('isCompleted', 'true or false');
+      }
+      const price = json.price;
+      if (typeof price === 'number') {
+        // JSON.parse reads a number too large for a double, such as 1e400, as Infinity.
+        if (price - price !== 0) throw new FormatError('"price" must be a finite number');
+      } else if (price !== undefined && price !== null) {
+        throw wrongType('price', 'a number');
+      }
+      const quantity = json.quantity;
+      const source = sources === undefined ? undefined : sources[i];
+      if (
+        typeof quantity === 'number' &&
+        quantity >= 0 &&
+        quantity < smallQuantityCount &&
+        (quantity | 0) === quantity &&
+        // A small value written in integer form is exact as parsed.
+        (source === undefined || isIntegerForm(source))
+      ) {
+        fields.quantity = smallQuantities[quantity] ?? smallQuantity(quantity);
+      } else {
+        // A parsed value that is not exact in a double takes its digits from this list's own text.
+        const digits =
+          source === undefined && typeof quantity === 'number' && !Number.isSafeInteger(quantity)
+            ? quantities.scannedSource(index, i)
+            : source;
+        fields.quantity = digits !== undefined ? quantityFromSource(digits) : readQuantity(quantity);
+      }
+      const unit = json.unit;
+      if (unit !== undefined && unit !== null && typeof unit !== 'string')
+        throw wrongType('unit', 'a string');
+      fields.name = itemName;
+      fields.isCompleted = isCompleted === true;
+      fields.price = typeof price === 'number' ? price : 0;
+      fields.unit = typeof unit === 'string' ? unit : 'Qty';
+      items.push(new ShoppingItem(fields));
+    }
   } catch (error) {
-    throw error instanceof FormatError ? atPosition(error, position) : error;
+    throw error instanceof FormatError ? new FormatError(`item ${i + 1}: ${error.message}`) : error;
   }
+  return new ShoppingList({ name, category, creationDate, items, currencyUnit });
 }
 
-/**
- * Puts each item's "quantity" back as it was written: a bigint, or the
- * not-integer-form mark. With `onlyUnsafe`, only numbers beyond the safe
- * integers (which a double cannot hold exactly) are looked up in the source.
- */
-function markQuantityForms(json: unknown, quantities: Sources | (() => Sources), onlyUnsafe: boolean): void {
-  if (!isJsonObject(json) || !Array.isArray(json.items)) return;
-  const items: unknown[] = json.items;
-  let sources = typeof quantities === 'function' ? undefined : quantities;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!isJsonObject(item)) continue;
-    if (onlyUnsafe && (typeof item.quantity !== 'number' || Number.isSafeInteger(item.quantity))) continue;
-    sources ??= typeof quantities === 'function' ? quantities() : quantities;
-    const source = sources?.[i];
-    if (source !== undefined) {
-      // The length check comes first: converting a number of millions of digits takes seconds.
-      (item as { quantity: unknown }).quantity = !isIntegerForm(source)
-        ? quantityNotInIntegerForm
-        : source.length > longestInt64Text
-          ? quantityTooLong
-          : BigInt(source);
-    }
-  }
+/** The bigints of the everyday whole quantities, made once: a bigint is a value, so one can be shared. */
+const smallQuantityCount = 1024;
+const smallQuantities: (bigint | undefined)[] = new Array<bigint | undefined>(smallQuantityCount).fill(
+  undefined,
+);
+
+function smallQuantity(value: number): bigint {
+  return (smallQuantities[value] = BigInt(value));
 }
 
 function isIntegerForm(numberText: string): boolean {
@@ -374,11 +412,7 @@ function isIntegerForm(numberText: string): boolean {
 
 function encodeListAt(list: ShoppingList, position: number | undefined): string {
   try {
-    return (
-      `{"name":${jsonString(list.name)},"category":${jsonString(list.category)}` +
-      `,"creationDate":"${list.creationDate.toIsoString()}","items":[${encodeItems(list.items)}]` +
-      `,"currencyUnit":${jsonString(list.currencyUnit)}}`
-    );
+    return listText(list);
   } catch (error) {
     if (position === undefined || !(error instanceof RangeError || error instanceof TypeError)) throw error;
     const message = `list ${position + 1}: ${error.message}`;
@@ -386,19 +420,48 @@ function encodeListAt(list: ShoppingList, position: number | undefined): string 
   }
 }
 
-function encodeItems(items: readonly ShoppingItem[]): string {
-  let text = '';
+/**
+ * One list's text, built by concatenation with the quotes of each string
+ * joined to the fixed text beside it, and made flat before it is returned:
+ * kept as a tree of pieces until the whole collection is joined, it would
+ * cost the garbage collector more than the one copy.
+ */
+function listText(list: ShoppingList): string {
+  let text =
+    '{"name":"' +
+    jsonStringBody(list.name) +
+    '","category":"' +
+    jsonStringBody(list.category) +
+    '","creationDate":"' +
+    list.creationDate.toIsoString() +
+    '","items":[';
+  const items = list.items;
   for (let i = 0; i < items.length; i++) {
     const item = items[i] as ShoppingItem;
-    if (!Number.isFinite(item.price)) {
-      throw new RangeError(`item ${i + 1}: "price" ${String(item.price)} has no JSON form`);
+    const price = item.price;
+    if (!Number.isFinite(price)) {
+      throw new RangeError(`item ${i + 1}: "price" ${String(price)} has no JSON form`);
     }
-    if (i > 0) text += ',';
     text +=
-      `{"name":${jsonString(item.name)},"isCompleted":${item.isCompleted ? 'true' : 'false'}` +
-      `,"price":${jsonFloat(item.price)},"quantity":${jsonInteger(item.quantity)},"unit":${jsonString(item.unit)}}`;
+      (i === 0 ? '{"name":"' : ',{"name":"') +
+      jsonStringBody(item.name) +
+      (item.isCompleted ? '","isCompleted":true,"price":' : '","isCompleted":false,"price":') +
+      jsonFloat(price) +
+      ',"quantity":' +
+      jsonInteger(item.quantity) +
+      unitText(item.unit);
   }
+  text += '],"currencyUnit":"' + jsonStringBody(list.currencyUnit) + '"}';
+  // Reading a character makes the engine copy the pieces into one string now.
+  text.charCodeAt(0);
   return text;
+}
+
+/** The end of an item object, from its "unit" on. */
+function unitText(unit: string): string {
+  if (unit === 'Qty') return ',"unit":"Qty"}';
+  if (unit === 'kg') return ',"unit":"kg"}';
+  return ',"unit":"' + jsonStringBody(unit) + '"}';
 }
 
 function parseJson(text: string): unknown {
@@ -414,8 +477,4 @@ function unreadable(error: FormatError): ShoppingListsDecoding {
     throw new RangeError(`no element ${index} in an unreadable text`);
   };
   return { elements: [], lists: [], error, wholeTextUnreadable: true, elementText };
-}
-
-function atPosition(error: FormatError, position: number | undefined): FormatError {
-  return position === undefined ? error : new FormatError(`list ${position + 1}: ${error.message}`);
 }

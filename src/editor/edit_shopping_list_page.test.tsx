@@ -111,6 +111,21 @@ describe('EditShoppingListPage', () => {
     expect(screen.getByTestId('editor.search').props.value).toBe('');
   });
 
+  it('"Undo" brings an item deleted from a filtered list back to its row and its place', async () => {
+    const { services } = await renderEditor([item('Milk', 1), item('Bread', 2), item('Oat milk', 3)]);
+    await press('editor.search_toggle');
+    fireEvent.changeText(screen.getByTestId('editor.search'), 'milk');
+    await settle();
+    await press('editor.item.1.delete');
+    expect(rowNames()).toEqual(['Milk']);
+    expect(services.snackBar.shown.at(-1)?.text).toBe('Item deleted');
+    await act(async () => services.snackBar.pressAction());
+    await settle();
+    expect(rowNames()).toEqual(['Milk', 'Oat milk']);
+    expect(subtotal()).toBe('$6.00');
+    expect(storedItems(services).map((each) => each.name)).toEqual(['Milk', 'Bread', 'Oat milk']);
+  });
+
   it('"Edit Item" opens filled from the item, and "Save" unchanged gives the item back as it was', async () => {
     const { services, edited } = await renderEditor([item('Rice', 2.5, false, 3n, 'kg')], '₹');
     await press('editor.item.0.edit');
@@ -187,6 +202,21 @@ describe('EditShoppingListPage', () => {
     await press('editor.menu.deleteList');
     await press('delete_list.confirm');
     expect(await closed).toBe(edited);
+  });
+
+  it('the menu keeps its entries in order with "Share List" last, which shares the list', async () => {
+    const { services } = await renderEditor([item('Milk', 2.5)], '£');
+    await press('editor.menu_button');
+    const menu = within(screen.getByTestId('menu.editor'));
+    expect(menu.getAllByText(/./).map((label) => label.props.children)).toEqual([
+      'Edit Category Name',
+      'Edit List Name',
+      'Change Currency',
+      'Delete List',
+      'Share List',
+    ]);
+    await press('editor.menu.shareList');
+    expect(services.share.shared).toEqual(['Weekly\n[ ] Milk — Qty: 1 — £2.50\nSubtotal: £2.50']);
   });
 
   it('the back arrow closes the editor with no result', async () => {

@@ -161,6 +161,51 @@ describe('item operations', () => {
     expect(storedEntry(services).items.map((each) => each.name)).toEqual(['a', 'c']);
   });
 
+  it('offers "Undo", which puts the record back at its place in both sequences and stores it', async () => {
+    const { state, edited, services } = await openEditor([list('Weekly', [item('a'), item('b'), item('c')])]);
+    const b = state._editedItems[1];
+    state._deleteItem(1);
+    await flushPromises();
+    expect(storedEntry(services).items.map((each) => each.name)).toEqual(['a', 'c']);
+    expect(services.snackBar.shown.at(-1)).toMatchObject({ text: 'Item deleted', action: { label: 'Undo' } });
+    services.snackBar.pressAction();
+    expect(state._editedItems[1]).toBe(b);
+    expect(edited.items[1]).toBe(b);
+    expect(state.shownItems).toEqual(edited.items);
+    await flushPromises();
+    expect(storedEntry(services).items.map((each) => each.name)).toEqual(['a', 'b', 'c']);
+    // Pressed twice, it puts the item back once.
+    services.snackBar.shown.at(-1)!.action!.onPress();
+    expect(itemNames(edited.items)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a second deletion ends the first offer; only the last deletion can be undone', async () => {
+    const { state, edited, services } = await openEditor([list('Weekly', [item('a'), item('b'), item('c')])]);
+    state._deleteItem(0);
+    const firstUndo = services.snackBar.shown.at(-1)!.action!;
+    state._deleteItem(1);
+    expect(services.snackBar.hidden.has(0)).toBe(true);
+    firstUndo.onPress();
+    expect(itemNames(edited.items)).toEqual(['b']);
+    services.snackBar.pressAction();
+    expect(itemNames(state._editedItems)).toEqual(['b', 'c']);
+    expect(itemNames(edited.items)).toEqual(['b', 'c']);
+    await flushPromises();
+    expect(storedEntry(services).items.map((each) => each.name)).toEqual(['b', 'c']);
+  });
+
+  it('closing the editor ends the offer; the deletion stays stored', async () => {
+    const { state, edited, services } = await openEditor([list('Weekly', [item('a'), item('b')])]);
+    state._deleteItem(0);
+    const undo = services.snackBar.shown.at(-1)!.action!;
+    state.dispose();
+    expect(services.snackBar.hidden.has(0)).toBe(true);
+    undo.onPress();
+    await flushPromises();
+    expect(itemNames(edited.items)).toEqual(['b']);
+    expect(storedEntry(services).items.map((each) => each.name)).toEqual(['b']);
+  });
+
   it('a position that holds no item changes nothing', async () => {
     const { state, services } = await openEditor([list('Weekly', [item('a')])]);
     state._toggleItemCompletion(-1);
@@ -409,6 +454,34 @@ describe('the menu and the two ways out', () => {
     const back = again.services.navigation.push('EditShoppingListPage', { shoppingList: again.edited });
     again.state._goBack();
     expect(await back).toBeUndefined();
+  });
+
+  it.each([
+    ['shared', []],
+    ['dismissed', []],
+    ['copied', ['List copied to the clipboard']],
+  ] as const)(
+    '"Share List" hands the list as text to the share sheet; %s tells %j',
+    async (outcome, told) => {
+      const opened = await openEditor([list('Weekly', [item('Milk', 2.5), item('Tea', 1, true)])]);
+      await opened.state._changeCurrency('€');
+      opened.services.share.outcome = outcome;
+      await choose(opened, 'shareList');
+      expect(opened.services.share.shared).toEqual([
+        'Weekly\n[ ] Milk — Qty: 1 — €2.50\n[x] Tea — Qty: 1 — €1.00\nSubtotal: €2.50',
+      ]);
+      expect(opened.services.snackBar.shown.map((message) => message.text)).toEqual(told);
+    },
+  );
+
+  it('a failed share is only logged', async () => {
+    const opened = await openEditor([list('Weekly')]);
+    opened.services.share.failNext(new Error('Write permission denied.'));
+    await choose(opened, 'shareList');
+    expect(opened.services.log.messages('error')).toEqual([
+      'Error sharing the list: Write permission denied.',
+    ]);
+    expect(opened.services.snackBar.shown).toEqual([]);
   });
 
   it('an entry chosen after the editor closed does nothing', async () => {

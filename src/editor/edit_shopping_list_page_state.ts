@@ -5,15 +5,20 @@ import { formatFixed2 } from '../data/money';
 import { readDecimalNumber, readWholeNumber } from '../data/number_reading';
 import { ShoppingItem, type ItemUnit, type ShoppingList } from '../data/shopping_list';
 import type { Log } from '../platform/debug_log';
+import { Dictation } from '../platform/dictation';
 import { ScreenState } from '../platform/screen_state';
 import type { Services } from '../platform/services';
+import type { ListenSettings, SpeechClient, SpeechError, SpeechResult } from '../platform/speech';
 import { TextField } from '../platform/text_field';
 import { editorCurrencies, type CurrencyRow } from './editor_currencies';
+import { listShareText } from './list_share_text';
+import { subtotalOf } from './subtotal';
+import { parseSpokenItem } from './voice_item';
 
 export type { CurrencyRow } from './editor_currencies';
 
 /** The values of the editor's menu entries, in the order the menu lists them. */
-export type EditorMenuValue = 'editCategory' | 'editListName' | 'changeCurrency' | 'deleteList';
+export type EditorMenuValue = 'editCategory' | 'editListName' | 'changeCurrency' | 'deleteList' | 'shareList';
 
 /** What "Save" of the "Edit Item" dialog hands back. */
 export type EditItemResult = { name: string; quantity: bigint; price: number; unit: string };
@@ -33,6 +38,27 @@ export type EditorViews = {
   /** `choose` applies a tapped row's currency; it closes the dialog itself once the list is saved. */
   currencyDialog(state: EditShoppingListPageState, choose: (symbol: string) => void): ReactNode;
 };
+
+/** How the editor listens for one spoken item: a short utterance in US English. */
+const itemListening: ListenSettings = {
+  listenFor: 30_000,
+  pauseFor: 3_000,
+  localeId: 'en_US',
+  // The level is not shown.
+  onSoundLevelChange: () => {},
+  listenOptions: {
+    partialResults: true,
+    listenMode: 'confirmation',
+    onDevice: false,
+    autoPunctuation: false,
+    enableHapticFeedback: false,
+    cancelOnError: false,
+    sampleRate: 0,
+  },
+};
+
+/** Speech messages stay shorter than the others. */
+const speechMessageMs = 2000;
 
 type Shown = {
   items: readonly ShoppingItem[];
@@ -59,8 +85,8 @@ export class EditShoppingListPageState extends ScreenState {
   readonly _editPriceController = new TextField();
   readonly _searchController = new TextField();
   readonly _logger: Log;
-  _isListening = false;
-  _spokenText = '';
+  /** Dictation of spoken items: whether this screen listens, and the words heard last. */
+  readonly _dictation: Dictation;
   _selectedUnit: ItemUnit = 'Qty';
   _currencyUnit = '$';
   /** The items as shown, in list order: the same records as `_editingList.items`. A new array after an add or delete. */
@@ -76,6 +102,8 @@ export class EditShoppingListPageState extends ScreenState {
 
   private _shown: Shown | null = null;
   private readonly _unsubscribe: () => void;
+  /** Ends the "Undo" offer of the latest item deletion, while it is open. */
+  private _endUndo: (() => void) | null = null;
 
   constructor(
     private readonly _services: Services,
@@ -84,6 +112,7 @@ export class EditShoppingListPageState extends ScreenState {
   ) {
     super();
     this._logger = _services.log;
+    this._dictation = new Dictation(_services.speech);
     this._editingList = shoppingList;
     this._editedItems = [...shoppingList.items];
     this._currencyUnit = shoppingList.currencyUnit === '' ? '$' : shoppingList.currencyUnit;
@@ -94,6 +123,21 @@ export class EditShoppingListPageState extends ScreenState {
       this.redraw();
     });
     void this._initSpeech();
+  }
+
+  /** The application's one recognizer, as this screen holds it. */
+  get _speech(): SpeechClient {
+    return this._dictation.speech;
+  }
+
+  /** The recognizer is listening for this screen; the microphone button shows it. */
+  get _isListening(): boolean {
+    return this._dictation.listening;
+  }
+
+  /** The text of the latest result heard while listening. */
+  get _spokenText(): string {
+    return this._dictation.words;
   }
 
   /** The rows to show: the items whose name holds the search text, case ignored, in list order. */
@@ -150,10 +194,45 @@ export class EditShoppingListPageState extends ScreenState {
   _deleteItem(position: number): void {
     const item = this._editedItems[position];
     if (!item) return;
+    this._endUndo?.();
     this._editedItems = this._editedItems.filter((_, at) => at !== position);
     const items = this._editingList.items;
-    const at = items.indexOf(item);
-    if (at >= 0) items.splice(at, 1);
+    const listPosition = items.indexOf(item);
+    if (listPosition >= 0) items.splice(listPosition, 1);
+    this._itemsRevision++;
+    this.redraw();
+    void this._saveShoppingLists();
+    this._offerUndo(item, position, listPosition);
+  }
+
+  /** "Item deleted" with "Undo" for the snack bar's time: a second deletion or closing the editor ends it. */
+  private _offerUndo(item: ShoppingItem, position: number, listPosition: number): void {
+    let open = true;
+    const hide = this._services.snackBar.show({
+      text: 'Item deleted',
+      action: {
+        label: 'Undo',
+        onPress: () => {
+          if (!open || !this.mounted) return;
+          open = false;
+          this._endUndo = null;
+          this._restoreItem(item, position, listPosition);
+        },
+      },
+    });
+    this._endUndo = () => {
+      open = false;
+      this._endUndo = null;
+      hide();
+    };
+  }
+
+  /** Puts a deleted item back where it was in both sequences and stores the list. */
+  private _restoreItem(item: ShoppingItem, position: number, listPosition: number): void {
+    const shown = [...this._editedItems];
+    shown.splice(position, 0, item);
+    this._editedItems = shown;
+    if (listPosition >= 0) this._editingList.items.splice(listPosition, 0, item);
     this._itemsRevision++;
     this.redraw();
     void this._saveShoppingLists();
@@ -217,11 +296,7 @@ export class EditShoppingListPageState extends ScreenState {
 
   /** The sum of the prices of the items not ticked off; never times the quantity, never rounded here. */
   _calculateSubtotal(): number {
-    let subtotal = 0.0;
-    for (const item of this._editedItems) {
-      if (!item.isCompleted) subtotal += item.price;
-    }
-    return subtotal;
+    return subtotalOf(this._editedItems);
   }
 
   /**
@@ -303,6 +378,26 @@ export class EditShoppingListPageState extends ScreenState {
         if (confirmed === true && this.mounted) this._services.navigation.pop(this._editingList);
         break;
       }
+      case 'shareList':
+        await this._shareList();
+        break;
+    }
+  }
+
+  /**
+   * "Share List": the list as text to the share sheet. Where a browser has no
+   * sheet the text is copied instead, and the user is told so. A failure is
+   * only logged.
+   */
+  async _shareList(): Promise<void> {
+    const text = listShareText(this._editingList.name, this._editedItems, this._currencyUnit);
+    try {
+      const outcome = await this._services.share.share(text);
+      if (outcome === 'copied' && this.mounted) {
+        this._services.snackBar.show({ text: 'List copied to the clipboard' });
+      }
+    } catch (error) {
+      this._logger.error('Error sharing the list: ' + errorText(error));
     }
   }
 
@@ -347,20 +442,98 @@ export class EditShoppingListPageState extends ScreenState {
     if (this.mounted) this._services.navigation.pop();
   }
 
-  /**
-   * Readies the shared speech recognizer for spoken items. Wired to the
-   * recognizer by the voice entry work; until then it does nothing.
-   */
-  async _initSpeech(): Promise<void> {}
+  /** Readies the shared recognizer when the editor opens; what goes wrong is only logged. */
+  async _initSpeech(): Promise<void> {
+    try {
+      const available = await this._speech.initialize({
+        onError: (error) => this._logger.error('Speech error: ' + error.text),
+        onStatus: (status) => this._logSpeechStatus(status),
+      });
+      if (!available) {
+        this._logger.warning(
+          'Speech recognition is not available (no recognizer, or the microphone is not allowed)',
+        );
+      }
+    } catch (error) {
+      this._logger.error('Error initializing speech recognition: ' + errorText(error));
+    }
+  }
 
-  /**
-   * The microphone button: starts or stops listening for a spoken item. Wired
-   * to the recognizer by the voice entry work; until then a tap changes nothing.
-   */
-  async _startListening(): Promise<void> {}
+  /** The microphone button: a tap while listening only stops; otherwise listening for one item starts. */
+  async _startListening(): Promise<void> {
+    if (this._isListening) {
+      this._dictation.listening = false;
+      this.redraw();
+      try {
+        await this._speech.stop();
+      } catch (error) {
+        // Nothing to show: the microphone is idle already.
+        this._logger.error('Error stopping speech recognition: ' + errorText(error));
+      }
+      return;
+    }
+    try {
+      const available = await this._speech.initialize({
+        onError: (error) => this._onSpeechError(error),
+        onStatus: (status) => this._logSpeechStatus(status),
+      });
+      if (!available) {
+        // A refused microphone counts as no recognizer.
+        if (this.mounted) this._showSpeechMessage('Speech recognition not available');
+        return;
+      }
+      // A closed editor has no one to listen for.
+      if (!this.mounted) return;
+      this._dictation.listening = true;
+      this.redraw();
+      await this._speech.listen((result) => this._onSpeechResult(result), itemListening);
+    } catch (error) {
+      this._logger.error('Error initializing speech recognition: ' + errorText(error));
+      if (this.mounted) this._showSpeechMessage('Error initializing speech recognition');
+      this._dictation.listening = false;
+      this.redraw();
+    }
+  }
 
-  /** Releases the text fields; a save under way still runs to its end. */
+  /** Every result, interim or final, is the latest text; only a final one makes an item. */
+  _onSpeechResult(result: SpeechResult): void {
+    if (!this.mounted) return;
+    this._dictation.words = result.recognizedWords;
+    if (result.finalResult) {
+      this._processVoiceInput(this._spokenText);
+      this._dictation.listening = false;
+    }
+    this.redraw();
+  }
+
+  /** A spoken item: parsed, added at once and saved; nothing but keywords and numbers adds nothing. */
+  _processVoiceInput(text: string): void {
+    const spoken = parseSpokenItem(text, this._selectedUnit);
+    if (!spoken) return;
+    this._appendItem(new ShoppingItem({ ...spoken, isCompleted: false }));
+    this.redraw();
+    void this._saveShoppingLists();
+  }
+
+  private _onSpeechError(error: SpeechError): void {
+    this._logger.error('Speech error: ' + error.text);
+    if (!this.mounted) return;
+    this._dictation.listening = false;
+    this.redraw();
+    this._showSpeechMessage('Error: ' + error.errorMsg);
+  }
+
+  private _logSpeechStatus(status: string): void {
+    this._logger.info('Speech status: ' + status);
+  }
+
+  private _showSpeechMessage(text: string): void {
+    this._services.snackBar.show({ text, durationMs: speechMessageMs });
+  }
+
+  /** Releases the text fields and ends an "Undo" offer; a save under way still runs to its end. */
   override dispose(): void {
+    this._endUndo?.();
     this._unsubscribe();
     for (const field of [
       this._itemNameController,
@@ -375,6 +548,8 @@ export class EditShoppingListPageState extends ScreenState {
     ]) {
       field.dispose();
     }
+    // Listening goes on after the editor closes, but what it still reports reaches no one.
+    this._dictation.close({ stop: false });
     super.dispose();
   }
 

@@ -3,8 +3,10 @@ import { Appbar } from 'react-native-paper';
 
 import { palette, useThemeProvider } from '../platform/theme_provider';
 import { useBoundField } from '../widgets/bound_field';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
 import type { EditShoppingListPageState } from './edit_shopping_list_page_state';
 import { currencyExchangeIcon } from './editor_currencies';
+import { AppBarBack } from '../widgets/app_bar_back';
 
 /** Back arrow, the list name or the search field, then search, currency and the menu. */
 export function EditorAppBar({ state }: { state: EditShoppingListPageState }) {
@@ -20,18 +22,14 @@ export function EditorAppBar({ state }: { state: EditShoppingListPageState }) {
         state._menuAnchor = { x: window.width, y: y + height };
       }}
     >
-      <Appbar.BackAction
-        color={color}
-        accessibilityLabel="Back"
-        testID="editor.back"
-        onPress={() => state._goBack()}
-      />
+      <AppBarBack color={color} testID="editor.back" onPress={() => state._goBack()} />
       {state._isSearching ? (
         <SearchField state={state} color={color} />
       ) : (
         <Appbar.Content title={state._editingList.name} color={color} testID="editor.name" />
       )}
       <Appbar.Action
+        style={touchTarget.icon}
         icon={state._isSearching ? 'close' : 'magnify'}
         color={color}
         accessibilityLabel={state._isSearching ? 'Close search' : 'Search items'}
@@ -39,6 +37,7 @@ export function EditorAppBar({ state }: { state: EditShoppingListPageState }) {
         onPress={() => state._toggleSearch()}
       />
       <Appbar.Action
+        style={touchTarget.icon}
         icon={currencyExchangeIcon}
         color={color}
         accessibilityLabel="Select currency"
@@ -46,6 +45,7 @@ export function EditorAppBar({ state }: { state: EditShoppingListPageState }) {
         onPress={() => void state._showCurrencySelectionDialog()}
       />
       <Appbar.Action
+        style={touchTarget.icon}
         icon="dots-vertical"
         color={color}
         accessibilityLabel="More options"
@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
     minWidth: 0,
+    minHeight: minTouchTarget,
     borderWidth: 0,
     outlineWidth: 0,
   },

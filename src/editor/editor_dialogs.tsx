@@ -13,12 +13,14 @@ import type {
   EditorViews,
   EditShoppingListPageState,
 } from './edit_shopping_list_page_state';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
 
 const menuEntries: readonly { value: EditorMenuValue; label: string }[] = [
   { value: 'editCategory', label: 'Edit Category Name' },
   { value: 'editListName', label: 'Edit List Name' },
   { value: 'changeCurrency', label: 'Change Currency' },
   { value: 'deleteList', label: 'Delete List' },
+  { value: 'shareList', label: 'Share List' },
 ];
 
 function EditorMenu({ close }: { close: (value?: EditorMenuValue) => void }) {
@@ -83,10 +85,14 @@ function EditItemDialog({ state, unit: initialUnit, close }: EditItemProps) {
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="edit_item.cancel" onPress={() => close()}>
+        <Button contentStyle={touchTarget.button} testID="edit_item.cancel" onPress={() => close()}>
           Cancel
         </Button>
-        <Button testID="edit_item.save" onPress={() => close(state._readEditItemDialog(unit))}>
+        <Button
+          contentStyle={touchTarget.button}
+          testID="edit_item.save"
+          onPress={() => close(state._readEditItemDialog(unit))}
+        >
           Save
         </Button>
       </Dialog.Actions>
@@ -104,7 +110,7 @@ function CurrencyDialog({ state, choose }: CurrencyProps) {
     <>
       <DialogTitle text="Select Currency" />
       <Dialog.ScrollArea style={styles.currencyArea}>
-        <ScrollView>
+        <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Select Currency">
           {state._currencies.map((row, index) => {
             const current = row.symbol === state._currencyUnit;
             const weight = current ? styles.bold : styles.normal;
@@ -112,9 +118,9 @@ function CurrencyDialog({ state, choose }: CurrencyProps) {
               <Pressable
                 key={row.symbol}
                 onPress={() => choose(row.symbol)}
-                accessibilityRole="button"
-                accessibilityLabel={row.name}
-                accessibilityState={{ selected: current }}
+                // One of seven: the current currency is the checked one.
+                accessibilityRole="radio"
+                aria-checked={current}
                 testID={`select_currency.${index}`}
                 style={styles.currencyRow}
               >
@@ -173,6 +179,7 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 24,
     paddingVertical: 12,
+    minHeight: minTouchTarget,
   },
   currencyName: { flex: 1, fontSize: 16 },
   bold: { fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ const dragSlop = 6;
  * plus button follows the finger and the group's place stays empty; on release,
  * wherever that is, the group is drawn at its corner again (nothing accepts the drop).
  */
-export function AddCategoryButton({ onPress }: { onPress: () => void }) {
+export const AddCategoryButton = memo(function AddCategoryButton({ onPress }: { onPress: () => void }) {
   const { isDark } = useThemeProvider();
   const [dragging, setDragging] = useState(false);
   const [offset] = useState(() => new Animated.ValueXY());
@@ -68,7 +68,7 @@ export function AddCategoryButton({ onPress }: { onPress: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },

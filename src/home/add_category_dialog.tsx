@@ -4,6 +4,7 @@ import { Button, Dialog, Divider } from 'react-native-paper';
 import { useStateRedraw } from '../platform/use_screen_state';
 import { DialogField, FieldLabel, MicButton, useDialogTextColor } from '../widgets/dialog_parts';
 import type { _HomePageState, DialogAction } from './home_page_state';
+import { touchTarget } from '../platform/touch_target';
 
 type Props = { state: _HomePageState; close: (action?: DialogAction) => void };
 
@@ -44,11 +45,15 @@ export function AddCategoryDialog({ state, close }: Props) {
           <Divider style={styles.divider} />
         </ScrollView>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="add_category.cancel" onPress={() => close('cancel')}>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          contentStyle={touchTarget.button}
+          testID="add_category.cancel"
+          onPress={() => close('cancel')}
+        >
           Cancel
         </Button>
-        <Button testID="add_category.save" onPress={() => close('save')}>
+        <Button contentStyle={touchTarget.button} testID="add_category.save" onPress={() => close('save')}>
           Save Category
         </Button>
       </Dialog.Actions>
@@ -95,4 +100,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', marginTop: 24 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   divider: { marginTop: 12 },
+  // Under large text "Save Category" moves below "Cancel" rather than push it off the dialog.
+  actions: { flexWrap: 'wrap' },
 });

@@ -8,6 +8,7 @@ import { useStateRedraw } from '../platform/use_screen_state';
 import { ItemEntryRow } from '../widgets/item_entry_row';
 import { DialogField, FieldLabel, MicButton, useDialogTextColor } from '../widgets/dialog_parts';
 import type { _HomePageState, DialogAction } from './home_page_state';
+import { touchTarget } from '../platform/touch_target';
 
 type Props = { state: _HomePageState; close: (action?: DialogAction) => void };
 
@@ -49,10 +50,10 @@ export function CreateListDialog({ state, close }: Props) {
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="create_list.cancel" onPress={() => close('cancel')}>
+        <Button contentStyle={touchTarget.button} testID="create_list.cancel" onPress={() => close('cancel')}>
           Cancel
         </Button>
-        <Button testID="create_list.save" onPress={() => close('save')}>
+        <Button contentStyle={touchTarget.button} testID="create_list.save" onPress={() => close('save')}>
           Save List
         </Button>
       </Dialog.Actions>
@@ -95,9 +96,10 @@ function PendingItems({ state }: { state: _HomePageState }) {
             icon="delete"
             iconColor={palette.red}
             size={20}
-            accessibilityLabel="Delete item"
+            accessibilityLabel={`Delete item ${item.name}`}
             testID={`create_list.item_delete.${index}`}
             onPress={() => state._removeNewListItem(item)}
+            style={touchTarget.icon}
           />
         </View>
       ))}
@@ -108,8 +110,8 @@ function PendingItems({ state }: { state: _HomePageState }) {
 const styles = StyleSheet.create({
   // The toolkit adds this top margin only to a title that is the dialog's direct child.
   title: { fontWeight: 'bold', marginTop: 24 },
-  // Narrower side padding than the toolkit's, so the item row's hints fit on a phone.
-  content: { paddingHorizontal: 16 },
+  // Narrower side padding than the toolkit's, so the item row's hints and touch targets fit on a phone.
+  content: { paddingHorizontal: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { marginVertical: 12 },
   pending: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,7 +1,10 @@
+import { memo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useThemeProvider } from '../platform/theme_provider';
+import { Tooltip } from '../platform/tooltip';
+import { touchTarget } from '../platform/touch_target';
 import type { _HomePageState } from './home_page_state';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,7 +13,7 @@ const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
 const green = '#4CAF50';
 
 /** Logo and title, then "Sort", the theme button and the account button, all in green. */
-export function HomeAppBar({ state }: { state: _HomePageState }) {
+export const HomeAppBar = memo(function HomeAppBar({ state }: { state: _HomePageState }) {
   const themeProvider = useThemeProvider();
   const { appBar } = themeProvider.currentTheme;
   const window = useWindowDimensions();
@@ -31,6 +34,7 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
       <View>
         <Tooltip title="Sort">
           <Appbar.Action
+            style={touchTarget.icon}
             icon="sort"
             color={green}
             accessibilityLabel="Sort"
@@ -40,22 +44,24 @@ export function HomeAppBar({ state }: { state: _HomePageState }) {
         </Tooltip>
       </View>
       <Appbar.Action
+        style={touchTarget.icon}
         icon={themeProvider.isDark ? 'white-balance-sunny' : 'weather-night'}
         color={green}
-        accessibilityLabel="Toggle theme"
+        accessibilityLabel={themeProvider.isDark ? 'Switch to the light theme' : 'Switch to the dark theme'}
         testID="home.theme_button"
         onPress={() => state._toggleTheme()}
       />
       <Appbar.Action
+        style={touchTarget.icon}
         icon="account-circle"
         color={green}
-        accessibilityLabel="Account"
+        accessibilityLabel="Settings"
         testID="home.account_button"
         onPress={() => void state._openSettings()}
       />
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8 },

@@ -115,7 +115,7 @@ describe('the "Create New List" dialog', () => {
     expect(screen.getByText('Flour')).toBeTruthy();
     expect(screen.getByText('2 Qty - 3.50')).toBeTruthy();
     expect(screen.getByTestId('create_list.item_name').props.value).toBe('');
-    fireEvent.press(screen.getByLabelText('Delete item'));
+    fireEvent.press(screen.getByLabelText('Delete item Flour'));
     expect(screen.queryByText('Items:')).toBeNull();
     // Enter in the name field adds the item as the add button does.
     fireEvent.changeText(screen.getByTestId('create_list.item_name'), 'Salt');

@@ -25,23 +25,30 @@ export function HomePage() {
     ),
     [state, services],
   );
+  // Stable actions, so a search keystroke draws only the search bar and the cards again.
+  const onCreate = useCallback(() => void state._showCreateListDialog(), [state]);
+  const onAddCategory = useCallback(() => void state._showAddCategoryDialog(), [state]);
   return (
     <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="home.page">
       <HomeAppBar state={state} />
       <HomeSearchBar state={state} />
       {state._shoppingLists.length === 0 ? (
-        <EmptyListsPanel onCreate={() => void state._showCreateListDialog()} />
+        <EmptyListsPanel onCreate={onCreate} />
       ) : (
         <FlatList
           data={state.shownLists}
           keyExtractor={listKey}
           renderItem={renderItem}
+          // A small window: a search keystroke draws the cards in view and a few beyond.
+          initialNumToRender={8}
+          maxToRenderPerBatch={7}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.cards}
           testID="home.cards"
         />
       )}
-      {state.showsAddCategory && <AddCategoryButton onPress={() => void state._showAddCategoryDialog()} />}
+      {state.showsAddCategory && <AddCategoryButton onPress={onAddCategory} />}
     </View>
   );
 }
@@ -58,14 +65,12 @@ type CardRowProps = {
 const CardRow = memo(function CardRow({ list, index, state, revision }: CardRowProps) {
   const onPress = useCallback(() => void state._editList(list), [state, list]);
   const onDelete = useCallback(() => state._deleteCardList(list), [state, list]);
+  // The position-based test id sits on a wrapper of its own: when a search shifts the
+  // rows, only the wrappers are drawn again, not the cards.
   return (
-    <ShoppingListCard
-      shoppingList={list}
-      revision={revision}
-      onDelete={onDelete}
-      onPress={onPress}
-      testID={`home.card.${index}`}
-    />
+    <View testID={`home.card.${index}`}>
+      <ShoppingListCard shoppingList={list} revision={revision} onDelete={onDelete} onPress={onPress} />
+    </View>
   );
 });
 

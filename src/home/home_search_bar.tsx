@@ -1,12 +1,14 @@
+import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { useBoundField } from '../widgets/bound_field';
 import type { _HomePageState } from './home_page_state';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
 
 /** The search field over the list names; the grey cross shows only while it holds text. */
-export function HomeSearchBar({ state }: { state: _HomePageState }) {
+export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _HomePageState }) {
   const { isDark } = useThemeProvider();
   const bound = useBoundField<TextInput>(state._searchController);
   const color = textColor(isDark);
@@ -30,12 +32,12 @@ export function HomeSearchBar({ state }: { state: _HomePageState }) {
           accessibilityLabel="Clear search"
           testID="home.search_clear"
           onPress={() => state._clearSearch()}
-          style={styles.clear}
+          style={touchTarget.icon}
         />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
@@ -48,6 +50,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     minHeight: 44,
   },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, minWidth: 0 },
-  clear: { margin: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: 0,
+    minHeight: minTouchTarget,
+  },
 });

@@ -82,7 +82,8 @@ describe('ShoppingListCard', () => {
       for (const text of ['Weekly', '1 items', '1 completed', 'Total: $1.00'])
         expect(colorOf(text)).toBe(color);
       expect(colorOf('Category: Home')).toBe(theme.currentTheme.bodyTextColor);
-      expect(colorOf('Created: 2024-05-06')).toBe('#607D8B');
+      // Blue-grey, in a shade that reads on the card's background.
+      expect(colorOf('Created: 2024-05-06')).toBe(dark ? '#B0BEC5' : '#546E7A');
     },
   );
 
@@ -115,10 +116,12 @@ describe('ShoppingListCard', () => {
     await renderCard(
       <ShoppingListCard shoppingList={list()} onDelete={onDelete} onPress={onPress} testID="card" />,
     );
-    fireEvent.press(screen.getByLabelText('Delete list'));
+    fireEvent.press(screen.getByLabelText('Delete list Weekly'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Weekly'));
+    // The open button lies beneath the card's texts, not around the delete button.
+    fireEvent.press(screen.getByLabelText('Open list Weekly'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { formatMoney } from '../data/money';
 import type { ShoppingList } from '../data/shopping_list';
+import { touchSlop } from '../platform/touch_target';
 
 type Props = {
   shoppingList: ShoppingList;
@@ -44,54 +45,96 @@ export const ShoppingListCard = memo(function ShoppingListCard({
   const theme = themeProvider.currentTheme;
   const cardText = textColor(themeProvider.isDark);
   const { itemCount, completedCount, total } = cardFigures(shoppingList);
+  const name = shoppingList.name;
+  const font = theme.fonts.bodyMedium.fontFamily;
   return (
-    // The test id sits on one wrapper, because the toolkit's card copies its own onto inner parts.
     <View testID={testID}>
-      <Card mode="outlined" onPress={onPress} style={[styles.card, { backgroundColor: theme.cardColor }]}>
-        <Card.Content>
-          {shoppingList.category !== '' && (
-            <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
-          )}
-          <View style={styles.nameRow}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
-              {shoppingList.name}
-            </Text>
-            <Text style={styles.created}>{'Created: ' + shoppingList.creationDate.localDateText()}</Text>
+      {/*
+        A plain view in the outlined card's look: the toolkit's card costs more per draw
+        than the whole search does, and a keystroke may draw dozens of cards. The card's
+        surface opens the list from beneath the texts, which let taps through: so the
+        delete button is no part of the open button, and screen readers read the texts
+        themselves after "Open list ...".
+      */}
+      <View
+        style={[styles.card, { backgroundColor: theme.cardColor, borderColor: theme.colors.outlineVariant }]}
+      >
+        {onPress && (
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={`Open list ${name}`}
+            style={({ pressed }) => [StyleSheet.absoluteFill, styles.surface, pressed && styles.pressed]}
+          />
+        )}
+        <View style={styles.content} pointerEvents="box-none">
+          <View pointerEvents="none">
+            {shoppingList.category !== '' && (
+              <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
+            )}
+            <View style={styles.nameRow}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
+                {name}
+              </Text>
+              <Text
+                style={[styles.created, { color: themeProvider.isDark ? blueGreyOnDark : blueGreyOnLight }]}
+              >
+                {'Created: ' + shoppingList.creationDate.localDateText()}
+              </Text>
+            </View>
           </View>
-          <View style={styles.chipRow}>
-            <Chip text={`${itemCount} items`} color={cardText} />
-            {itemCount > 0 && <Chip text={`${completedCount} completed`} color={cardText} />}
-            <Chip text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)} color={cardText} />
-            <View style={styles.spacer} />
-            <IconButton
-              icon="delete-outline"
-              iconColor={palette.grey}
-              size={18}
-              accessibilityLabel="Delete list"
-              testID="home.card_delete"
-              onPress={onDelete}
-              style={styles.delete}
+          <View style={styles.chipRow} pointerEvents="box-none">
+            <Chip text={`${itemCount} items`} color={cardText} fontFamily={font} />
+            {itemCount > 0 && (
+              <Chip text={`${completedCount} completed`} color={cardText} fontFamily={font} />
+            )}
+            <Chip
+              text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)}
+              color={cardText}
+              fontFamily={font}
             />
+            <View style={styles.spacer} pointerEvents="none" />
+            <Pressable
+              onPress={onDelete}
+              accessibilityRole="button"
+              accessibilityLabel={`Delete list ${name}`}
+              testID="home.card_delete"
+              style={({ pressed }) => [deleteButton, styles.delete, pressed && styles.pressed]}
+            >
+              <Icon source="delete-outline" size={18} color={palette.grey} />
+            </Pressable>
           </View>
-        </Card.Content>
-      </Card>
+        </View>
+      </View>
     </View>
   );
 });
 
-function Chip({ text, color }: { text: string; color: string }) {
+// Blue-grey shades that read on the card in either theme (contrast of at least 4.5 : 1).
+const blueGreyOnLight = '#546E7A';
+const blueGreyOnDark = '#B0BEC5';
+
+// Drawn in a 34-unit box for an 18-unit icon, touched in 48 × 48.
+const deleteButton = touchSlop(34);
+
+/** A plain text in the theme's font: chips are drawn many times per keystroke. */
+function Chip({ text, color, fontFamily }: { text: string; color: string; fontFamily: string }) {
   return (
-    <View style={styles.chip}>
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    <View style={styles.chip} pointerEvents="none">
+      <PlainText style={[styles.chipText, { color, fontFamily }]}>{text}</PlainText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 8 },
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 8, borderWidth: 1 },
+  surface: { borderRadius: 8 },
+  pressed: { opacity: 0.7 },
+  // As the toolkit pads a card's only content.
+  content: { paddingHorizontal: 16, paddingVertical: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
   name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
-  created: { fontSize: 12, color: '#607D8B' },
+  created: { fontSize: 12 },
   chipRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 6 },
   chip: {
     borderRadius: 12,
@@ -102,5 +145,5 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12 },
   spacer: { flex: 1 },
-  delete: { margin: 0 },
+  delete: { alignItems: 'center', justifyContent: 'center' },
 });

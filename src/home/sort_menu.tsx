@@ -21,7 +21,7 @@ export function SortMenu({ state, close }: { state: _HomePageState; close: (choi
           <Menu.Item
             key={`${choice.field}.${direction}`}
             testID={`sort.${choice.field}.${direction}`}
-            accessibilityLabel={`${choice.field} ${choice.ascending ? 'ascending' : 'descending'}`}
+            accessibilityLabel={`Sort by ${choice.field}, ${choice.ascending ? 'ascending' : 'descending'}`}
             accessibilityState={{ checked }}
             leadingIcon={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
             title={choice.field}

@@ -11,33 +11,14 @@ import { identityErrorMessage } from './identity_errors';
 import { isIdentityServiceError, type IdentityOptions, type IdentityService } from './identity_service';
 import { describeIdentityContract } from './testing/identity_contract';
 import { gina, nativeError, scriptedGoogle } from './testing/scripted_google_sign_in';
+import { emulator, emulatorOptions } from './testing/auth_emulator';
 
 jest.mock(
   '@react-native-google-signin/google-signin',
   () => jest.requireActual('./testing/scripted_google_sign_in').googleSignInModule,
 );
 
-const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
-const projectId = process.env.GCLOUD_PROJECT ?? 'demo-trolvy';
-
-const options: IdentityOptions = {
-  apiKey: 'demo-api-key',
-  appId: '1:000000000000:web:0000000000000000',
-  messagingSenderId: '000000000000',
-  projectId,
-  storageBucket: `${projectId}.appspot.com`,
-  authDomain: `${projectId}.firebaseapp.com`,
-  authEmulatorUrl: `http://${emulatorHost}`,
-  googleWebClientId: 'web-client-id.apps.example',
-};
-
-async function emulator(path: string, method: 'GET' | 'DELETE' = 'GET'): Promise<unknown> {
-  const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/${projectId}/${path}`, {
-    method,
-  });
-  if (!response.ok) throw new Error(`emulator ${method} ${path}: ${response.status}`);
-  return response.json();
-}
+const options: IdentityOptions = { ...emulatorOptions, googleWebClientId: 'web-client-id.apps.example' };
 
 async function oobCodes(): Promise<unknown[]> {
   return ((await emulator('oobCodes')) as { oobCodes: unknown[] }).oobCodes;

@@ -1,10 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { DialogSpec, Dialogs, MenuSpec } from './dialogs';
 import { useDismissOnEscape } from './dismiss_on_escape';
 import { PopupMenu } from './popup_menu';
+import { focusMarker } from './focus_marker';
 import { Listeners } from './listeners';
+import { useModalFocus } from './modal_focus';
 
 export type OpenDialog =
   | { key: number; kind: 'dialog'; spec: DialogSpec<unknown>; close: (value?: unknown) => void }
@@ -58,8 +61,12 @@ export class DialogStack implements Dialogs {
 export const dialogLightBackground = '#FFFFFF';
 export const dialogDarkBackground = '#424242';
 
-function ModalDialog({ entry, isDark }: { entry: Extract<OpenDialog, { kind: 'dialog' }>; isDark: boolean }) {
+type ModalDialogProps = { entry: Extract<OpenDialog, { kind: 'dialog' }>; isDark: boolean; onTop: boolean };
+
+function ModalDialog({ entry, isDark, onTop }: ModalDialogProps) {
   const dismissable = entry.spec.dismissable ?? true;
+  const marker = useRef<View>(null);
+  useModalFocus(marker, { kind: 'dialog', onTop });
   return (
     <Dialog
       visible
@@ -70,6 +77,7 @@ function ModalDialog({ entry, isDark }: { entry: Extract<OpenDialog, { kind: 'di
       testID={`dialog.${entry.spec.id}`}
     >
       {entry.spec.render(entry.close)}
+      <View ref={marker} style={focusMarker} aria-hidden />
     </Dialog>
   );
 }
@@ -89,9 +97,9 @@ export function DialogHost({ stack, isDark }: { stack: DialogStack; isDark: bool
       {open.map((entry) => (
         <Portal key={entry.key}>
           {entry.kind === 'dialog' ? (
-            <ModalDialog entry={entry} isDark={isDark} />
+            <ModalDialog entry={entry} isDark={isDark} onTop={entry === top} />
           ) : (
-            <PopupMenu spec={entry.spec} close={entry.close} />
+            <PopupMenu spec={entry.spec} close={entry.close} onTop={entry === top} />
           )}
         </Portal>
       ))}

@@ -33,6 +33,8 @@ export const iconGlyphs = {
   eye: 0xf0208,
   'eye-off': 0xf0209,
   'file-document': 0xf0219,
+  'file-export': 0xf021d,
+  'file-import': 0xf0220,
   information: 0xf02fc,
   lock: 0xf033e,
   'lock-outline': 0xf0341,

@@ -13,6 +13,8 @@ export const palette = {
   green: '#4CAF50',
   darkGrey: '#424242',
   red: '#F44336',
+  /** Red text on a light background, where the red above is too faint to read. */
+  darkRed: '#C62828',
   blue: '#2196F3',
 } as const;
 

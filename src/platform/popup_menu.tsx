@@ -1,8 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { MenuSpec } from './dialogs';
+import { focusMarker } from './focus_marker';
+import { useModalFocus } from './modal_focus';
 import { useBackAction } from './use_back_action';
 
 const margin = 8;
@@ -23,8 +25,12 @@ export function menuPosition(
  * surface rather than Paper's `Menu`, which on the web stays closed when opened just
  * after mounting.
  */
-export function PopupMenu({ spec, close }: { spec: MenuSpec<unknown>; close: (value?: unknown) => void }) {
+type Props = { spec: MenuSpec<unknown>; close: (value?: unknown) => void; onTop: boolean };
+
+export function PopupMenu({ spec, close, onTop }: Props) {
   const window = useWindowDimensions();
+  const marker = useRef<View>(null);
+  useModalFocus(marker, { kind: 'menu', onTop });
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const dismiss = useCallback(() => close(undefined), [close]);
   useBackAction(dismiss);
@@ -35,14 +41,18 @@ export function PopupMenu({ spec, close }: { spec: MenuSpec<unknown>; close: (va
   const position = menuPosition(spec.anchor, size ?? { width: 0, height: 0 }, window);
   return (
     <View style={StyleSheet.absoluteFill} testID={`menu.${spec.id}`}>
+      {/* Not a keyboard stop: Escape closes the menu. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={dismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
+        focusable={false}
         testID={`menu.${spec.id}.backdrop`}
       />
       <Surface
         elevation={2}
+        accessibilityRole="menu"
         onLayout={onLayout}
         style={[
           styles.menu,
@@ -53,6 +63,7 @@ export function PopupMenu({ spec, close }: { spec: MenuSpec<unknown>; close: (va
         ]}
       >
         {spec.render(close)}
+        <View ref={marker} style={focusMarker} aria-hidden />
       </Surface>
     </View>
   );

@@ -8,6 +8,7 @@ import type { ShoppingListsStore } from '../data/shopping_lists_store';
 import type { Clock, RandomSource } from './clock';
 import type { LinePrinter, Log } from './debug_log';
 import type { AppInfo } from './app_info';
+import type { BackupFiles } from './backup_files';
 import type { Dialogs } from './dialogs';
 import type { MailSender } from './mail';
 import type { Navigator } from './navigation';
@@ -33,6 +34,8 @@ export type Services = {
   mail: MailSender;
   share: ShareSheet;
   url: UrlOpener;
+  /** List files written out and read back in (share sheet and picker on phones, download and file choice on the web). */
+  backupFiles: BackupFiles;
   /** The support mailbox and store listing of this deployment. */
   appInfo: AppInfo;
   printer: LinePrinter;

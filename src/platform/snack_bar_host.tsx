@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { SnackBar, SnackBarMessage } from './snack_bar';
 import { Listeners } from './listeners';
+import { touchTarget } from './touch_target';
 
 type Shown = { key: number; message: SnackBarMessage };
 
@@ -51,6 +52,7 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
         message.action && {
           label: message.action.label,
           onPress: message.action.onPress,
+          contentStyle: touchTarget.button,
           testID: 'snack_bar.action',
         }
       }

@@ -8,6 +8,8 @@ import { textColor, useThemeProvider } from '../platform/theme_provider';
 import { useScreenState } from '../platform/use_screen_state';
 import { ContactField } from './contact_field';
 import { ContactUsPageState } from './contact_us_page_state';
+import { AppBarBack } from '../widgets/app_bar_back';
+import { touchTarget } from '../platform/touch_target';
 
 /** The contact form: a name and a message for the support mailbox. */
 export function ContactUsPage() {
@@ -19,12 +21,7 @@ export function ContactUsPage() {
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="ContactUsPage">
       <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
-        <Appbar.BackAction
-          color={color}
-          accessibilityLabel="Back"
-          testID="contact.back"
-          onPress={() => services.navigation.pop()}
-        />
+        <AppBarBack color={color} testID="contact.back" onPress={() => services.navigation.pop()} />
         <Appbar.Content title="Contact Us" color={color} />
       </Appbar.Header>
       {/* A tap outside the fields takes the focus from them, closing the keyboard. */}
@@ -54,6 +51,7 @@ export function ContactUsPage() {
             testID="contact.message"
           />
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             onPress={() => state._handleSubmit()}
             style={styles.submit}

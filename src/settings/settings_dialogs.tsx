@@ -4,6 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { TextField } from '../platform/text_field';
 import { DialogField, useDialogTextColor } from '../widgets/dialog_parts';
 import type { SettingsViews } from './settings_page_state';
+import { touchTarget } from '../platform/touch_target';
 
 function EditNameDialog({ field, close }: { field: TextField; close: (name?: string) => void }) {
   const color = useDialogTextColor();
@@ -14,10 +15,10 @@ function EditNameDialog({ field, close }: { field: TextField; close: (name?: str
         <DialogField field={field} hint="Enter new name" testID="edit_name.field" />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="edit_name.cancel" onPress={() => close()}>
+        <Button contentStyle={touchTarget.button} testID="edit_name.cancel" onPress={() => close()}>
           Cancel
         </Button>
-        <Button testID="edit_name.save" onPress={() => close(field.text)}>
+        <Button contentStyle={touchTarget.button} testID="edit_name.save" onPress={() => close(field.text)}>
           Save
         </Button>
       </Dialog.Actions>
@@ -34,10 +35,20 @@ function LogoutDialog({ close }: { close: (confirmed?: boolean) => void }) {
         <Text style={{ color }}>Are you sure you want to logout?</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" testID="logout.cancel" onPress={() => close(false)}>
+        <Button
+          contentStyle={touchTarget.button}
+          mode="text"
+          testID="logout.cancel"
+          onPress={() => close(false)}
+        >
           Cancel
         </Button>
-        <Button mode="contained" testID="logout.confirm" onPress={() => close(true)}>
+        <Button
+          contentStyle={touchTarget.button}
+          mode="contained"
+          testID="logout.confirm"
+          onPress={() => close(true)}
+        >
           Logout
         </Button>
       </Dialog.Actions>
@@ -53,14 +64,21 @@ function InfoDialog({ title, text, close }: { title: string; text: string; close
     <>
       <Dialog.Title style={{ color }}>{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView style={{ maxHeight: window.height * 0.55 }} testID="info.scroll">
+        {/* A keyboard stop of its own, so the arrow keys scroll a text taller than the dialog. */}
+        <ScrollView
+          style={{ maxHeight: window.height * 0.55 }}
+          tabIndex={0}
+          role="region"
+          accessibilityLabel={title}
+          testID="info.scroll"
+        >
           <Text variant="bodyMedium" style={[styles.text, { color }]} testID="info.text">
             {text}
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button testID="info.close" onPress={close}>
+        <Button contentStyle={touchTarget.button} testID="info.close" onPress={close}>
           Close
         </Button>
       </Dialog.Actions>

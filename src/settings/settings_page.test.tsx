@@ -44,6 +44,17 @@ describe('SettingsPage', () => {
     expect(services.navigation.calls).toEqual(['pushNamed /contact_us']);
     expect(services.share.shared).toHaveLength(1);
     expect(services.url.calls).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByTestId('settings.export_lists')));
+    fireEvent.press(screen.getByTestId('settings.import_lists'));
+    expect(services.backupFiles.calls).toEqual(['exportFile', 'pickFile']);
+  });
+
+  it('puts the list file rows in their own section after the others', async () => {
+    await renderSettings();
+    const headings = screen.getAllByText(/^(App|Legal|Account|Data)$/).map((node) => node.props.children);
+    expect(headings).toEqual(['App', 'Legal', 'Account', 'Data']);
+    expect(screen.getByTestId('settings.export_lists')).toHaveTextContent(/Export Lists$/);
+    expect(screen.getByTestId('settings.import_lists')).toHaveTextContent(/Import Lists$/);
   });
 
   it('names the theme in use and flips it with the switch', async () => {

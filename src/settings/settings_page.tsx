@@ -7,8 +7,9 @@ import { useScreenState } from '../platform/use_screen_state';
 import { settingsViews } from './settings_dialogs';
 import { SettingsPageState } from './settings_page_state';
 import { ProfileCard, SectionContainer, SectionHeading, SettingsRow, ThemeCard } from './settings_sections';
+import { AppBarBack } from '../widgets/app_bar_back';
 
-/** Profile, theme, the app's and legal rows, and sign-out. */
+/** Profile, theme, the app's and legal rows, sign-out, and the list file rows. */
 export function SettingsPage() {
   const services = useServices();
   const state = useScreenState(() => new SettingsPageState(services, settingsViews));
@@ -18,12 +19,7 @@ export function SettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="SettingsPage">
       <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
-        <Appbar.BackAction
-          color={color}
-          accessibilityLabel="Back"
-          testID="settings.back"
-          onPress={() => services.navigation.pop()}
-        />
+        <AppBarBack color={color} testID="settings.back" onPress={() => services.navigation.pop()} />
         <Appbar.Content title="Settings" color={color} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} testID="settings.scroll">
@@ -83,6 +79,22 @@ export function SettingsPage() {
             danger
             testID="settings.logout"
             onPress={() => void state._handleLogout()}
+          />
+        </SectionContainer>
+        <SectionHeading text="Data" />
+        <SectionContainer>
+          <SettingsRow
+            icon="file-export"
+            title="Export Lists"
+            testID="settings.export_lists"
+            onPress={() => void state._exportShoppingLists()}
+          />
+          <Divider />
+          <SettingsRow
+            icon="file-import"
+            title="Import Lists"
+            testID="settings.import_lists"
+            onPress={() => void state._importShoppingLists()}
           />
         </SectionContainer>
       </ScrollView>

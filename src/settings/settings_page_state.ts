@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { errorText } from '../data/error_text';
+import { shoppingListsKey } from '../data/preferences';
+import { StoredListsUnreadableError } from '../data/shopping_lists_store';
 import type { IdentityUser } from '../identity/identity_service';
 import { ScreenState } from '../platform/screen_state';
 import type { Services } from '../platform/services';
@@ -8,6 +10,14 @@ import { TextField } from '../platform/text_field';
 import { parseAddress } from '../platform/url_opener';
 import { avatarLetter, colorFromBits, colorRange } from './avatar';
 import { aboutUsLines, joinLines, privacyPolicyLines, shareText, termsOfServiceLines } from './info_texts';
+import {
+  backupFileName,
+  importedMessage,
+  noListsInFileMessage,
+  notAListFileMessage,
+  readBackup,
+  type BackupContents,
+} from './lists_backup';
 
 /** How the view draws the settings screen's dialogs; the state decides when they open. */
 export type SettingsViews = {
@@ -22,7 +32,10 @@ export type SettingsViews = {
 /** Shown for a user who has no display name. */
 const defaultUserName = 'John Doe';
 
-/** The settings screen: profile, name editing, theme, information texts, sharing, rating and sign-out. */
+/**
+ * The settings screen: profile, name editing, theme, information texts, sharing, rating, sign-out,
+ * and the lists written out to a file and read back in.
+ */
 export class SettingsPageState extends ScreenState {
   _currentUser: IdentityUser | null = null;
   _userName = '';
@@ -138,6 +151,80 @@ export class SettingsPageState extends ScreenState {
     } catch (error) {
       // As for sharing: nothing for the user, a line for the developer.
       this._services.log.error('Error opening the store listing: ' + errorText(error));
+    }
+  }
+
+  /**
+   * "Export Lists": the stored text of the lists, exactly, as a file. Changes
+   * not yet stored are saved first, so the file holds what the user sees; when
+   * that save fails nothing is exported, and the user is told why.
+   */
+  async _exportShoppingLists(): Promise<void> {
+    const { lists, log, snackBar } = this._services;
+    let text: string;
+    try {
+      if (lists.hasUnsavedChanges) await lists.save();
+      const prefs = await this._services.openPrefs();
+      // Nothing stored is no lists.
+      text = prefs.getString(shoppingListsKey) ?? '[]';
+    } catch (error) {
+      log.error('Error exporting shopping lists: ' + errorText(error));
+      if (this.mounted) snackBar.show({ text: 'Could not export your lists: ' + errorText(error) });
+      return;
+    }
+    if (!this.mounted) return;
+    try {
+      await this._services.backupFiles.exportFile(backupFileName(this._services.clock.now()), text);
+    } catch (error) {
+      log.error('Error exporting shopping lists: ' + errorText(error));
+      if (this.mounted) snackBar.show({ text: 'Could not export your lists: ' + errorText(error) });
+    }
+  }
+
+  /**
+   * "Import Lists": the readable lists of a chosen file go after the lists
+   * there are, through the lists store, and are saved; no list is replaced.
+   * A file that holds no list collection changes nothing.
+   */
+  async _importShoppingLists(): Promise<void> {
+    const { lists, log, snackBar } = this._services;
+    let contents: BackupContents;
+    try {
+      const text = await this._services.backupFiles.pickFile();
+      if (text === null || !this.mounted) return;
+      contents = readBackup(text);
+    } catch (error) {
+      log.error('Error importing shopping lists: ' + errorText(error));
+      if (this.mounted) snackBar.show({ text: 'Could not read the file: ' + errorText(error) });
+      return;
+    }
+    if (contents.kind === 'not_a_list_file') {
+      snackBar.show({ text: notAListFileMessage });
+      return;
+    }
+    const { lists: imported, unread } = contents;
+    if (imported.length === 0) {
+      snackBar.show({ text: unread === 0 ? noListsInFileMessage : importedMessage(0, unread) });
+      return;
+    }
+    try {
+      // The stored lists come first; when they cannot be read, nothing is added to them.
+      await lists.load();
+    } catch (error) {
+      log.error('Error loading shopping lists: ' + errorText(error));
+      const reason = error instanceof StoredListsUnreadableError ? error.reason : errorText(error);
+      if (this.mounted) snackBar.show({ text: 'Could not read your lists: ' + reason });
+      return;
+    }
+    for (const list of imported) lists.add(list);
+    // From here the lists have changed: the outcome is told even if the screen has closed.
+    try {
+      await lists.save();
+      snackBar.show({ text: importedMessage(imported.length, unread) });
+    } catch (error) {
+      // The imported lists stay in the collection for the next save.
+      log.error('Error saving shopping lists: ' + errorText(error));
+      snackBar.show({ text: 'Could not save your lists: ' + errorText(error) });
     }
   }
 

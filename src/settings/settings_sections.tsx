@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Icon, List, Switch, Text } from 'react-native-paper';
+import { Avatar, Button, Icon, List, Text } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
 import { letterColorOn } from './avatar';
 import type { SettingsPageState } from './settings_page_state';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
+import { TouchSwitch } from '../platform/touch_switch';
 
 /** A faint grey edge on the light theme; none on the dark one. */
 const lightCardBorder = 'rgba(158, 158, 158, 0.2)';
+const lightRed = '#EF9A9A';
 
 /** A section card: curved corners in the theme's card colour. */
 export function SectionContainer({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -37,8 +40,9 @@ type RowProps = { icon: string; title: string; onPress: () => void; testID: stri
 
 /** One tappable row of a section: its icon, then its title. */
 export function SettingsRow({ icon, title, onPress, testID, danger }: RowProps) {
-  const pageText = textColor(useThemeProvider().isDark);
-  const color = danger ? palette.red : pageText;
+  const { isDark } = useThemeProvider();
+  // The red of the icon and border is too faint for text on either card: a darker or lighter one.
+  const color = danger ? (isDark ? lightRed : palette.darkRed) : textColor(isDark);
   return (
     <List.Item
       title={title}
@@ -79,6 +83,7 @@ export function ProfileCard({ state }: { state: SettingsPageState }) {
             </Text>
           </View>
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             compact
             onPress={() => void state._showEditNameDialog()}
@@ -104,7 +109,7 @@ export function ThemeCard({ state }: { state: SettingsPageState }) {
         <Text style={[styles.themeTitle, { color }]} testID="settings.theme_title">
           {isDark ? 'Dark Mode' : 'Light Mode'}
         </Text>
-        <Switch
+        <TouchSwitch
           value={isDark}
           onValueChange={() => state._toggleTheme()}
           accessibilityLabel="Dark Mode"
@@ -118,7 +123,7 @@ export function ThemeCard({ state }: { state: SettingsPageState }) {
 const styles = StyleSheet.create({
   section: { borderRadius: 12, borderWidth: 1, marginBottom: 16, overflow: 'hidden' },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 8, marginLeft: 4, textAlign: 'left' },
-  row: { paddingVertical: 4 },
+  row: { paddingVertical: 4, minHeight: minTouchTarget, justifyContent: 'center' },
   dangerRow: { borderWidth: 1, borderColor: palette.red, borderRadius: 12 },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   profileText: { flex: 1, gap: 6 },
@@ -132,6 +137,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     gap: 16,
+    // Room for the switch's touch target above and below it.
+    minHeight: minTouchTarget + 8,
   },
   themeTitle: { flex: 1, fontSize: 16 },
 });

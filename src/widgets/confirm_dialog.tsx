@@ -1,6 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogTitle, useDialogTextColor } from './dialog_parts';
+import { touchTarget } from '../platform/touch_target';
 
 type Props = {
   title: string;
@@ -23,10 +24,10 @@ export function ConfirmDialog({ title, text, confirmLabel, testID, close }: Prop
         <Text style={{ color }}>{text}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID={`${testID}.cancel`} onPress={() => close(false)}>
+        <Button contentStyle={touchTarget.button} testID={`${testID}.cancel`} onPress={() => close(false)}>
           Cancel
         </Button>
-        <Button testID={`${testID}.confirm`} onPress={() => close(true)}>
+        <Button contentStyle={touchTarget.button} testID={`${testID}.confirm`} onPress={() => close(true)}>
           {confirmLabel}
         </Button>
       </Dialog.Actions>

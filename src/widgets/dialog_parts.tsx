@@ -4,6 +4,7 @@ import { Dialog, IconButton, Text } from 'react-native-paper';
 import { palette, useTextColor } from '../platform/theme_provider';
 import type { TextField } from '../platform/text_field';
 import { useBoundField } from './bound_field';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
 
 const { red, grey, blue } = palette;
 
@@ -89,8 +90,8 @@ export function DialogTitle({ text }: { text: string }) {
 export type MicLook = 'outline' | 'blue';
 
 /**
- * Red while a listening period started on the home screen runs; otherwise a grey
- * outline ("Create New List") or a blue microphone ("Add New Category").
+ * Red while the screen's listening period runs; otherwise a grey outline
+ * ("Create New List", the editor's add-item area) or a blue microphone ("Add New Category").
  */
 export function micAppearance(listening: boolean, look: MicLook): { icon: string; color: string } {
   if (look === 'outline') {
@@ -115,7 +116,7 @@ export function MicButton(props: {
       accessibilityLabel={props.label}
       testID={props.testID}
       onPress={props.onPress}
-      style={styles.mic}
+      style={touchTarget.icon}
     />
   );
 }
@@ -123,7 +124,7 @@ export function MicButton(props: {
 const styles = StyleSheet.create({
   label: { fontSize: 14, marginTop: 8, marginBottom: 4 },
   bold: { fontWeight: 'bold' },
-  input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: 14, minHeight: 40, minWidth: 0 },
+  input: { paddingHorizontal: 8, paddingVertical: 6, fontSize: 14, minHeight: minTouchTarget, minWidth: 0 },
   outline: { borderWidth: 1, borderRadius: 4 },
   // No border, not even the browser's focus outline: the field sits in a box of its own.
   bare: { borderWidth: 0, outlineWidth: 0 },
@@ -133,5 +134,4 @@ const styles = StyleSheet.create({
   prefixed: { flex: 1, paddingLeft: 0 },
   // The toolkit adds this top margin only to a title that is the dialog's direct child.
   title: { fontWeight: 'bold', marginTop: 24 },
-  mic: { margin: 0 },
 });

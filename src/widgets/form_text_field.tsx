@@ -11,6 +11,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { TextField } from '../platform/text_field';
 import { palette } from '../platform/theme_provider';
 import { useBoundField } from './bound_field';
+import { touchTarget } from '../platform/touch_target';
 
 /**
  * How a form field is drawn: with no border at all, with a curved outline, or with
@@ -65,7 +66,13 @@ export function FormTextField(props: FormTextFieldProps) {
         // The start icon only decorates: screen readers skip it.
         left={
           props.icon ? (
-            <TextInput.Icon icon={props.icon} disabled accessible={false} importantForAccessibility="no" />
+            <TextInput.Icon
+              icon={props.icon}
+              disabled
+              accessible={false}
+              importantForAccessibility="no"
+              aria-hidden
+            />
           ) : undefined
         }
         right={props.right}
@@ -94,7 +101,7 @@ export function PasswordField({ obscured, onToggleObscured, ...props }: Password
   return (
     <FormTextField
       {...props}
-      autoComplete={props.autoComplete ?? 'password'}
+      autoComplete={props.autoComplete ?? 'current-password'}
       secure={obscured}
       right={
         <TextInput.Icon
@@ -103,6 +110,7 @@ export function PasswordField({ obscured, onToggleObscured, ...props }: Password
           testID={`${props.testID}.eye`}
           forceTextInputFocus={false}
           onPress={onToggleObscured}
+          style={touchTarget.icon}
         />
       }
     />

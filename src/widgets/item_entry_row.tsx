@@ -6,6 +6,7 @@ import type { ItemUnit } from '../data/shopping_list';
 import { palette } from '../platform/theme_provider';
 import type { TextField } from '../platform/text_field';
 import { DialogField, useDialogTextColor } from './dialog_parts';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
 
 /** A window position: where a drop-down opens. */
 export type Anchor = { x: number; y: number };
@@ -27,14 +28,16 @@ export function ItemEntryRow({ name, amount, price, unit, onUnitPress, onAdd, te
   const hint = unitLabel(unit);
   return (
     <View style={styles.itemRow}>
-      <DialogField
-        field={name}
-        hint="Item name"
-        testID={`${testID}.item_name`}
-        flex={2}
-        compact
-        onSubmitEditing={onAdd}
-      />
+      {/* Each share is a box of its own, so a field's padding takes no part of the shares. */}
+      <View style={styles.twoSevenths}>
+        <DialogField
+          field={name}
+          hint="Item name"
+          testID={`${testID}.item_name`}
+          compact
+          onSubmitEditing={onAdd}
+        />
+      </View>
       <View style={styles.amount}>
         <DialogField
           field={amount}
@@ -46,14 +49,15 @@ export function ItemEntryRow({ name, amount, price, unit, onUnitPress, onAdd, te
         />
         <UnitDropDown unit={unit} onPress={onUnitPress} testID={`${testID}.unit`} />
       </View>
-      <DialogField
-        field={price}
-        hint="Price"
-        keyboardType="decimal-pad"
-        testID={`${testID}.item_price`}
-        flex={2}
-        compact
-      />
+      <View style={styles.twoSevenths}>
+        <DialogField
+          field={price}
+          hint="Price"
+          keyboardType="decimal-pad"
+          testID={`${testID}.item_price`}
+          compact
+        />
+      </View>
       <IconButton
         icon="plus"
         mode="contained"
@@ -63,7 +67,7 @@ export function ItemEntryRow({ name, amount, price, unit, onUnitPress, onAdd, te
         accessibilityLabel="Add item"
         testID={`${testID}.add_item`}
         onPress={onAdd}
-        style={styles.addButton}
+        style={touchTarget.icon}
       />
     </View>
   );
@@ -89,11 +93,14 @@ function UnitDropDown(props: { unit: ItemUnit; onPress(anchor: Anchor): void; te
         height.current = event.nativeEvent.layout.height;
       }}
       accessibilityRole="button"
-      accessibilityLabel="Unit"
+      accessibilityLabel={`Unit: ${unitLabel(props.unit)}`}
       testID={props.testID}
       style={styles.unit}
     >
-      <Text style={[styles.unitText, { color }]}>{unitLabel(props.unit)}▾</Text>
+      <Text style={[styles.unitText, { color }]}>
+        {unitLabel(props.unit)}
+        <Text aria-hidden>▾</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -111,8 +118,14 @@ export function UnitMenu({ close, testID }: { close: (unit?: ItemUnit) => void; 
 
 const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  twoSevenths: { flex: 2 },
   amount: { flex: 3, flexDirection: 'row', alignItems: 'center' },
-  unit: { paddingHorizontal: 2, paddingVertical: 8 },
+  unit: {
+    paddingHorizontal: 2,
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   unitText: { fontSize: 12 },
-  addButton: { margin: 0, width: 32, height: 32 },
 });

@@ -2,6 +2,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { TextField } from '../platform/text_field';
 import { DialogField, DialogTitle } from './dialog_parts';
+import { touchTarget } from '../platform/touch_target';
 
 type Props = {
   title: string;
@@ -22,10 +23,10 @@ export function TextFieldDialog({ title, field, hint, testID, close }: Props) {
         <DialogField field={field} hint={hint} testID={`${testID}.field`} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID={`${testID}.cancel`} onPress={() => close()}>
+        <Button contentStyle={touchTarget.button} testID={`${testID}.cancel`} onPress={() => close()}>
           Cancel
         </Button>
-        <Button testID={`${testID}.save`} onPress={() => close(field.text)}>
+        <Button contentStyle={touchTarget.button} testID={`${testID}.save`} onPress={() => close(field.text)}>
           Save
         </Button>
       </Dialog.Actions>

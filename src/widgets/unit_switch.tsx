@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../platform/theme_provider';
+import { TouchSwitch } from '../platform/touch_switch';
 import { useDialogTextColor } from './dialog_parts';
 import { unitLabel } from './item_entry_row';
 
@@ -19,7 +20,7 @@ export function UnitSwitch({ unit, onChange, testID }: Props) {
   const on = unit === 'kg';
   return (
     <View style={styles.row}>
-      <Switch
+      <TouchSwitch
         value={on}
         onValueChange={() => onChange(!on)}
         color={palette.green}

@@ -9,6 +9,7 @@ import { FakeIdentityService } from '../../identity/testing/fake_identity_servic
 import { FakeMailSender } from './fake_mail_sender';
 import { ScriptedSpeechRecognizer } from './scripted_speech';
 import {
+  FakeBackupFiles,
   FakeClock,
   FakeDialogs,
   FakeLog,
@@ -32,6 +33,7 @@ export type FakeServices = Services & {
   speech: ScriptedSpeechRecognizer;
   share: FakeShareSheet;
   url: FakeUrlOpener;
+  backupFiles: FakeBackupFiles;
 };
 
 /** The deployment values every fake run uses. */
@@ -67,6 +69,7 @@ export function fakeServices(
     mail: new FakeMailSender(),
     share: new FakeShareSheet(),
     url: new FakeUrlOpener(),
+    backupFiles: new FakeBackupFiles(),
     appInfo: { ...fakeAppInfo },
     printer: log,
     log,

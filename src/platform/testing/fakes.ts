@@ -1,8 +1,9 @@
+import type { BackupFiles } from '../backup_files';
 import type { Clock, RandomSource } from '../clock';
 import type { LinePrinter, Log } from '../debug_log';
 import type { DialogSpec, Dialogs, MenuSpec } from '../dialogs';
 import type { Navigator, RouteName, ScreenName } from '../navigation';
-import type { ShareSheet } from '../share';
+import type { ShareOutcome, ShareSheet } from '../share';
 import type { SnackBar, SnackBarMessage } from '../snack_bar';
 import type { UrlOpener } from '../url_opener';
 import { DateTime } from '../../data/date_time';
@@ -156,17 +157,19 @@ export async function flushPromises(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Records each shared text; `failNext` makes the next share reject. */
+/** Records each shared text and answers `outcome`; `failNext` makes the next share reject. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
   private readonly errors: Error[] = [];
   failNext(error: Error) {
     this.errors.push(error);
   }
-  async share(text: string): Promise<void> {
+  async share(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
     const error = this.errors.shift();
     if (error) throw error;
+    return this.outcome;
   }
 }
 
@@ -190,6 +193,43 @@ export class FakeUrlOpener implements UrlOpener {
   }
   private enter(operation: 'canOpenURL' | 'openURL', url: string) {
     this.calls.push(`${operation} ${url}`);
+    const error = this.errors.get(operation);
+    this.errors.delete(operation);
+    if (error) throw error;
+  }
+}
+
+/**
+ * Records each exported file; `pickFile` gives the texts queued with
+ * `willPick` in turn (null: the user cancels), and a call with nothing queued
+ * waits until `willPick` is called. `failNext` makes the next call of a kind reject.
+ */
+export class FakeBackupFiles implements BackupFiles {
+  readonly exported: { fileName: string; text: string }[] = [];
+  readonly calls: string[] = [];
+  private readonly picks: (string | null)[] = [];
+  private waiting: ((text: string | null) => void)[] = [];
+  private readonly errors = new Map<'exportFile' | 'pickFile', Error>();
+
+  willPick(text: string | null): void {
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(text);
+    else this.picks.push(text);
+  }
+  failNext(operation: 'exportFile' | 'pickFile', error: Error): void {
+    this.errors.set(operation, error);
+  }
+  async exportFile(fileName: string, text: string): Promise<void> {
+    this.enter('exportFile');
+    this.exported.push({ fileName, text });
+  }
+  async pickFile(): Promise<string | null> {
+    this.enter('pickFile');
+    if (this.picks.length > 0) return this.picks.shift() ?? null;
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+  private enter(operation: 'exportFile' | 'pickFile'): void {
+    this.calls.push(operation);
     const error = this.errors.get(operation);
     this.errors.delete(operation);
     if (error) throw error;

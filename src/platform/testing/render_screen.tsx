@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider, ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
 import { DialogHost, DialogStack } from '../dialog_host';
+import { paperSettings } from '../paper_settings';
 import { ServicesProvider, type Services } from '../services';
 import { flushPromises } from './fakes';
 
@@ -15,7 +16,7 @@ export async function renderScreen(services: Services, ui: ReactNode): Promise<v
   const dialogs = services.dialogs instanceof DialogStack ? services.dialogs : null;
   render(
     <ServicesProvider services={services}>
-      <PaperProvider theme={services.theme.currentTheme}>
+      <PaperProvider theme={services.theme.currentTheme} settings={paperSettings}>
         <PaperThemeProvider theme={stillTheme(services)}>
           {ui}
           {dialogs && <DialogHost stack={dialogs} isDark={services.theme.isDark} />}
