@@ -10,9 +10,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { isLoggedInKey } from '../data/preferences';
 import { Listeners } from '../platform/listeners';
+import { registerServiceWorker } from '../platform/service_worker';
 import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell } from './app_shell';
-import { registerServiceWorker } from '../platform/service_worker';
 import { buildEnvironment } from './deployment';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
 import { letLaterCodeLoad, loadAppCode, type AppCode } from './later_code';
