@@ -5,7 +5,7 @@
 // profile loads three times: the first load has empty caches, the third finds
 // the scripts and their compiled code cached. Also the gzip size of the app's
 // JavaScript. With `--profile` it times nothing but prints where a cold load
-// spends its time.
+// spends its time (`--profile returning warm`: a returning user's third load).
 import {
   mkdirSync,
   mkdtempSync,
@@ -183,7 +183,10 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'trolvy-bench-'));
   try {
     if (process.argv.includes('--profile')) {
-      await profileStartUp(join(work, 'app-web'));
+      await profileStartUp(join(work, 'app-web'), work, {
+        returning: process.argv.includes('returning'),
+        warm: process.argv.includes('warm'),
+      });
       return;
     }
     const app = await startAppUnderTest(work);

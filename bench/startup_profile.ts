@@ -1,14 +1,21 @@
-// `startup.bench.ts --profile`: CPU profiles of cold loads of the exported web app,
-// summed up by package and by phase, with the start-up milestones of each load.
+// `startup.bench.ts --profile [returning] [warm]`: CPU profiles of loads of the
+// exported web app, summed up by package and by phase, with the start-up
+// milestones of each load. By default a fresh profile's first load up to the
+// welcome screen's text; `returning` loads as a signed-in user with 1,000 lists
+// up to the first card, and `warm` profiles each profile's third load instead
+// of its first.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { localAppEnv } from '../scripts/lib/env.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
+import { phone, signedInProfile } from './lib/app_under_test';
+import { startAuthEmulator } from './lib/auth_emulator';
+import { homeStorage } from './lib/home_fixture';
 import { freePort } from './lib/ports';
 
 const loads = 5;
@@ -17,6 +24,9 @@ type CallFrame = { functionName: string; url: string; lineNumber: number; column
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
 type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 type Milestone = { name: string; at: number };
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export type ProfileOptions = { returning: boolean; warm: boolean };
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -105,7 +115,10 @@ function markMilestones() {
   new MutationObserver(() => {
     const drawn: [string, boolean][] = [
       ['first element drawn', (document.getElementById('root')?.childElementCount ?? 0) > 0],
-      ['first text drawn', document.body.innerText.trim().length > 0],
+      // textContent, not innerText: reading innerText lays the page out at every change.
+      ['first text drawn', (document.getElementById('root')?.textContent?.trim().length ?? 0) > 0],
+      ['spinner drawn', document.querySelector('[data-testid="start_up.spinner"]') !== null],
+      ['first card drawn', document.querySelector('[data-testid="home.card.0"]') !== null],
     ];
     for (const [name, happened] of drawn) {
       if (!happened || seen.has(name)) continue;
@@ -117,6 +130,7 @@ function markMilestones() {
 
 async function milestones(page: Page): Promise<Milestone[]> {
   return page.evaluate(() => [
+    ...performance.getEntriesByType('paint').map((paint) => ({ name: paint.name, at: paint.startTime })),
     ...performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.js'))
@@ -139,8 +153,18 @@ function printTotals(title: string, totals: Map<string, number>, top: number) {
   }
 }
 
-/** Exports the app with source maps into `dir` and prints where its cold loads spend their time. */
-export async function profileStartUp(dir: string): Promise<void> {
+/** Exports the app with source maps into `dir` and prints where its loads spend their time. */
+export async function profileStartUp(dir: string, work: string, options: ProfileOptions): Promise<void> {
+  const emulator = options.returning ? await startAuthEmulator(work) : null;
+  try {
+    await exportWithSourceMaps(dir, emulator ? { EXPO_PUBLIC_AUTH_EMULATOR_URL: emulator.url } : {});
+    await profileLoads(dir, options);
+  } finally {
+    await emulator?.stop();
+  }
+}
+
+async function exportWithSourceMaps(dir: string, extraEnv: Record<string, string>): Promise<void> {
   const args = [
     'expo',
     'export',
@@ -153,27 +177,55 @@ export async function profileStartUp(dir: string): Promise<void> {
     '--clear',
   ];
   const code = await run('npx', args, {
-    env: { ...process.env, ...localAppEnv(), EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...localAppEnv(), EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
   });
   if (code !== 0) throw new Error(`web export failed (${code})`);
+}
+
+/** Waits until the page shows what the profile times: the first card, or any text. */
+async function shown(page: Page, returning: boolean): Promise<void> {
+  if (returning) await page.getByTestId('home.card.0').waitFor({ timeout: 30_000 });
+  else
+    await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
+      timeout: 30_000,
+    });
+}
+
+async function profileLoads(dir: string, { returning, warm }: ProfileOptions): Promise<void> {
   const locate = sourceLocator(join(dir, '_expo/static/js/web'));
   const byPackage = new Map<string, number>();
   const byPhase = new Map<string, number>();
+  const byFunction = new Map<string, number>();
   const server = await startStaticServer(dir, await freePort());
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
+    let storageState: StorageState | undefined;
+    if (returning) {
+      const { context } = await signedInProfile(browser, server.url, homeStorage());
+      storageState = await context.storageState({ indexedDB: true });
+      await context.close();
+    }
     for (let i = 0; i < loads; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+      const context = await browser.newContext({
+        viewport: phone,
+        ...(storageState ? { storageState } : {}),
+      });
       const page = await context.newPage();
       await page.addInitScript(markMilestones);
+      if (warm) {
+        // The browser caches the scripts' compiled code from the second load on.
+        await page.goto(server.url);
+        await shown(page, returning);
+        await page.reload();
+        await shown(page, returning);
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
-      await page.goto(server.url);
-      await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
-        timeout: 30_000,
-      });
+      if (warm) await page.reload();
+      else await page.goto(server.url);
+      await shown(page, returning);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
       const parents = new Map<number, number>();
@@ -187,6 +239,9 @@ export async function profileStartUp(dir: string): Promise<void> {
         const sources = stack.map(locate);
         const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
         add(byPhase, phaseOf(stack, sources), ms);
+        const leaf = stack[0];
+        if (leaf?.url)
+          add(byFunction, `${leaf.functionName || '(anonymous)'}  ${shortSource(sources[0] ?? '')}`, ms);
         add(
           byPackage,
           stack[0]?.url ? packageOf(sources[0] ?? '') : stack[0]?.functionName || '(native)',
@@ -206,4 +261,10 @@ export async function profileStartUp(dir: string): Promise<void> {
   console.log('\nThe sampling profiler slows the page down: compare shares, not absolute times.');
   printTotals('Main thread by phase', byPhase, 8);
   printTotals('Self time by package', byPackage, 20);
+  printTotals('Self time by function', byFunction, 30);
+}
+
+function shortSource(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  return at >= 0 ? source.slice(at + 'node_modules/'.length) : source.replace(/^.*?\/src\//, 'src/');
 }

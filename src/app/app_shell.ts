@@ -2,13 +2,14 @@ import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { createBackupFiles } from '../platform/backup_file';
 import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
-import { createFunctionsMailSender } from '../platform/mail';
+import type { MailSender } from '../platform/mail';
 import { NavigationAdapter } from '../platform/navigation_adapter';
 import type { Services } from '../platform/services';
 import { nativeShareSheet } from '../platform/share';
 import { SnackBarQueue } from '../platform/snack_bar_host';
 import { createSpeechRecognizer } from '../platform/speech_recognizer';
 import type { Deployment } from './deployment';
+import { loadFirebaseCode } from './later_code';
 import { ThemeProvider } from '../platform/theme_provider';
 import { linkingUrlOpener } from '../platform/url_opener';
 import { routeScreens } from './stack_screens';
@@ -24,6 +25,17 @@ export type AppShell = {
   dialogs: DialogStack;
   snackBar: SnackBarQueue;
 };
+
+/**
+ * The mail sender over the Firebase code, which the web loads as a file of its own
+ * at start-up (the identity service is in it too): made as soon as that is there.
+ */
+function laterMailSender(functionsEmulatorUrl: string | undefined): MailSender {
+  const sender = loadFirebaseCode().then((code) => code.createFunctionsMailSender(functionsEmulatorUrl));
+  // A sender that could not be made fails each message with the reason; until then it is no unhandled rejection.
+  sender.catch(() => undefined);
+  return { sendContactMessage: async (name, message) => (await sender).sendContactMessage(name, message) };
+}
 
 /** Adds the session, the lists store, the UI services, the mail, share, URL and backup-file services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
@@ -41,7 +53,7 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
     navigation,
     dialogs,
     snackBar,
-    mail: createFunctionsMailSender(deployment.functionsEmulatorUrl),
+    mail: laterMailSender(deployment.functionsEmulatorUrl),
     share: nativeShareSheet,
     url: linkingUrlOpener,
     backupFiles: createBackupFiles(),

@@ -1,66 +1,197 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { createLog } from '../platform/debug_log';
+import { isLoggedInKey } from '../data/preferences';
+import { Listeners } from '../platform/listeners';
 import { registerServiceWorker } from '../platform/service_worker';
+import { unseenStyle } from '../platform/unseen_style';
+import type { AppShell } from './app_shell';
 import { buildEnvironment } from './deployment';
-import { createBaseServices } from './services_factory';
-import { startUp, type StartUpOutcome } from './start_up';
+import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
+import { letLaterCodeLoad, loadAppCode, type AppCode } from './later_code';
+import { baseServicesOfRun } from './services_factory';
+import { startUp, type StartUpEvents, type StartUpOutcome } from './start_up';
 import { StartUpBlank, StartUpPlainMessage } from './start_up_blank';
 
-/** Everything drawn after the blank screen; the web loads it as its own file while start-up runs. */
-export type AppCode = typeof import('./my_app');
+export type { AppCode } from './later_code';
 
-type Ready = Extract<StartUpOutcome, { kind: 'ready' }>;
 type Failed = Extract<StartUpOutcome, { kind: 'failed' }>;
-type Shown = (Ready & { code: AppCode }) | (Failed & { code: AppCode | null });
+type Made = { hasSeenSplash: boolean; shell: AppShell; code: AppCode };
+
+/** What the root component needs to draw a first run's welcome screen before the root application exists. */
+export type EarlyFirstScreen = {
+  welcome: EarlyWelcome;
+  /** Called once what start-up shows first is painted (or needs no painting first). */
+  firstScreenShown(): void;
+  /** Called while the root application waits out of sight for the identity service. */
+  appMadeUnseen?(made: Made): void;
+};
 
 /**
- * The registered root component: runs start-up once per process, drawing a blank
- * start-up screen meanwhile, then the root application or the bare failure app.
- * `loadCode` must give the code the shell of a ready outcome was made with.
+ * The registered root component. Start-up begins at once, once per process; a
+ * blank start-up screen is drawn meanwhile, then the root application or the
+ * bare failure app. `loadCode` must give the code the shell of a ready outcome
+ * was made with.
+ *
+ * Unless the welcome screen is up, the root application is drawn as soon as
+ * its code and shell are there, unseen under the blank start-up screen until
+ * start-up is ready: so its first drawing overlaps the wait for the identity
+ * service, and what is seen is still the start-up screen, then the application
+ * (or, should start-up fail, only the failure).
+ *
+ * With `early`, a first run (start-up read no "splashSeen") draws the welcome
+ * screen as the start-up screen, as soon as that is known, while the identity
+ * service and the application's code still load; the root application's own
+ * welcome screen takes it over, ticks included. Should start-up fail after
+ * all, the failure replaces it.
  */
 export function createRoot(
-  run: () => Promise<StartUpOutcome>,
+  run: (events: StartUpEvents) => Promise<StartUpOutcome>,
   loadCode: () => Promise<AppCode>,
+  early?: EarlyFirstScreen,
 ): ComponentType {
-  let started: Promise<Shown> | undefined;
-  const start = async (): Promise<Shown> => {
+  let made: Made | null = null;
+  let ready = false;
+  let failed: (Failed & { code: AppCode | null }) | null = null;
+  /** What start-up shows first, once the stored flag is read: the welcome screen or anything else. */
+  let firstScreen: 'unknown' | 'welcome' | 'other' = 'unknown';
+  let version = 0;
+  const changed = new Listeners();
+  const madeListeners = new Listeners();
+  const redraw = () => {
+    version++;
+    changed.notify();
+  };
+  const start = async () => {
     const code = loadCode();
     // A failed load fails start-up too, which reports it; it is no unhandled rejection meanwhile.
     code.catch(() => undefined);
-    const outcome = await run();
-    if (outcome.kind === 'ready') return { ...outcome, code: await code };
-    return { ...outcome, code: await code.catch(() => null) };
-  };
-  return function Root() {
-    const [shown, setShown] = useState<Shown | null>(null);
-    useEffect(() => {
-      let mounted = true;
-      started ??= start();
-      void started.then((result) => {
-        if (mounted) setShown(result);
-      });
-      return () => {
-        mounted = false;
-      };
-    }, []);
-    if (!shown) return <StartUpBlank />;
-    if (shown.kind === 'ready') {
-      return <shown.code.MyApp hasSeenSplash={shown.hasSeenSplash} shell={shown.shell} />;
+    const outcome = await run({
+      splashSeenRead: (hasSeenSplash) => {
+        firstScreen = hasSeenSplash === false ? 'welcome' : 'other';
+        if (firstScreen === 'other') early?.firstScreenShown();
+        redraw();
+      },
+      shellMade: (hasSeenSplash, shell) => {
+        // The welcome screen is up already and only has to be taken over: the
+        // application is drawn once start-up is ready (two of it would be one too many).
+        if (firstScreen === 'welcome') return;
+        void code.then((loaded) => {
+          if (made || ready || failed) return;
+          made = { hasSeenSplash, shell, code: loaded };
+          early?.appMadeUnseen?.(made);
+          madeListeners.notify();
+        });
+      },
+    });
+    if (outcome.kind === 'ready') {
+      made ??= { hasSeenSplash: outcome.hasSeenSplash, shell: outcome.shell, code: await code };
+      early?.welcome.attach(made.shell.navigation, made.shell.navigation.whenReady());
+      ready = true;
+    } else {
+      // A failure before the flag was read: nothing is waiting to be painted.
+      firstScreen = 'other';
+      early?.firstScreenShown();
+      failed = { ...outcome, code: await code.catch(() => null) };
     }
-    // Without the code (it is what failed to load) only the bare message can be drawn.
-    if (!shown.code) return <StartUpPlainMessage text={shown.message} />;
-    return <shown.code.StartUpFailureApp message={shown.message} />;
+    redraw();
+  };
+  void start();
+  const snapshot = () => version;
+  return function Root() {
+    useSyncExternalStore(changed.subscribe, snapshot, snapshot);
+    // Drawn out of sight as a transition, in slices: the identity service's
+    // answers (storage, network) are taken in between rather than after it.
+    const [unseen, setUnseen] = useState(made);
+    useEffect(() => {
+      const update = () => startTransition(() => setUnseen(made));
+      update();
+      return madeListeners.subscribe(update);
+    }, []);
+    const app = ready ? made : unseen;
+    if (failed) {
+      // Without the code (it is what failed to load) only the bare message can be drawn.
+      if (!failed.code) return <StartUpPlainMessage text={failed.message} />;
+      return <failed.code.StartUpFailureApp message={failed.message} />;
+    }
+    return (
+      <View style={styles.screen}>
+        {app && <AppUnder made={app} welcome={early?.welcome ?? null} seen={ready} />}
+        {!ready && (
+          <View style={app ? styles.cover : styles.screen}>
+            {early && firstScreen === 'welcome' ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />}
+          </View>
+        )}
+      </View>
+    );
   };
 }
 
-/** Entry point: the root component to register. */
+/** The root application, drawn once; unseen while the start-up screen covers it. */
+function AppUnder({ made, welcome, seen }: { made: Made; welcome: EarlyWelcome | null; seen: boolean }) {
+  const app = useMemo(
+    () => (
+      <EarlyWelcomeProvider value={welcome}>
+        <made.code.MyApp hasSeenSplash={made.hasSeenSplash} shell={made.shell} />
+      </EarlyWelcomeProvider>
+    ),
+    [made, welcome],
+  );
+  return <View style={[styles.screen, !seen && unseenStyle]}>{app}</View>;
+}
+
+/** Calls `callback` once the frame now being drawn is painted; a hidden page paints nothing, so a timer stands in. */
+function afterPaint(callback: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 200);
+}
+
+function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {
+  useEffect(() => afterPaint(() => early.firstScreenShown()), [early]);
+  return <EarlySplashScreen welcome={early.welcome} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
+
+/** Entry point: starts up and gives the root component to register. */
 export function main(): ComponentType {
-  registerServiceWorker(createLog());
-  let code: Promise<AppCode> | undefined;
-  const loadCode = () => (code ??= import('./my_app'));
+  const base = baseServicesOfRun();
+  registerServiceWorker(base.log);
   return createRoot(
-    () => startUp(buildEnvironment(), createBaseServices(), async () => (await loadCode()).createAppShell),
-    loadCode,
+    (events) => startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, events),
+    loadAppCode,
+    {
+      welcome: new EarlyWelcome(base),
+      firstScreenShown: letLaterCodeLoad,
+      // The page is idle while the identity service answers: time to load the code
+      // of the screen a returning user most likely sees first (it is otherwise
+      // loaded when that screen is first drawn).
+      appMadeUnseen: ({ hasSeenSplash, code }) => {
+        if (!hasSeenSplash) return;
+        void base
+          .openPrefs()
+          .then((prefs) =>
+            setTimeout(() =>
+              code.loadScreen(prefs.getBool(isLoggedInKey) === true ? 'HomePage' : 'LoginPage'),
+            ),
+          );
+      },
+    },
   );
 }

@@ -15,6 +15,7 @@ import { useThemeProvider, type AppTheme } from '../platform/theme_provider';
 // The code the root component loads while start-up runs: everything drawn after the blank screen.
 export { createAppShell } from './app_shell';
 export { StartUpFailureApp } from './start_up_screens';
+export { loadScreen } from './screen_table';
 
 export const appTitle = 'Trolvy';
 

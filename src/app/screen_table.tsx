@@ -41,6 +41,11 @@ export const screenTable = {
   }),
 };
 
+/** Loads a screen's code ahead of its first drawing (which loads it anyway). */
+export function loadScreen(name: keyof typeof screenTable): void {
+  screenTable[name].load();
+}
+
 export type ScreenRow<A> = {
   path: string;
   route?: RouteName;

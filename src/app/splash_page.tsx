@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useServices } from '../platform/services';
-import { palette } from '../platform/theme_provider';
+import { palette } from '../platform/palette';
 import { useScreenState } from '../platform/use_screen_state';
 import { SplashPageState } from './splash_page_state';
-import { ContinueButton, tipHeading, tipSentence, WelcomeLayout } from './welcome_layout';
+import { ContinueButton, tipHeading, tipSentence, WelcomeLayout, WelcomeText } from './welcome_layout';
 
 const darkText = '#212121';
 
@@ -19,7 +18,7 @@ export function SplashPage() {
       textColor={darkText}
       tip={
         <View style={styles.tip}>
-          <Text style={styles.tipText}>{`${tipHeading}\n${tipSentence}`}</Text>
+          <WelcomeText style={styles.tipText}>{`${tipHeading}\n${tipSentence}`}</WelcomeText>
         </View>
       }
       agreedToTerms={state._agreedToTerms}

@@ -1,7 +1,7 @@
 import { PreferencesStore } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
-import { FakeClock, FakeLog, FakeRandom } from '../platform/testing/fakes';
+import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
 import { DateTime } from '../data/date_time';
 import { createAppShell, type BaseServices } from './app_shell';
 import type { DeploymentEnv } from './deployment';
@@ -103,5 +103,39 @@ describe('startUp', () => {
     expect(error).toBe(`Firebase initialization error: ${text}`);
     expect(stack).toMatch(/^Stack trace: .*at /s);
     expect(rest).toEqual([]);
+  });
+});
+
+describe('startUp while the identity service initialises', () => {
+  it('reads the flag and makes the shell meanwhile, and is ready only once the identity service is', async () => {
+    const { base, identity, code } = setUp(() => prefsWith({ splashSeen: true }));
+    const held = identity.holdNext('initialize');
+    const told: string[] = [];
+    let ready = false;
+    const outcome = startUp(env, base, code.loadShellFactory, {
+      splashSeenRead: (seen) => told.push(`flag ${seen}`),
+      shellMade: (seen, shell) => told.push(`shell ${seen} ${shell.services.theme.isDark}`),
+    }).then((result) => {
+      ready = true;
+      return result;
+    });
+    await flushPromises();
+    expect(told).toEqual(['flag true', 'shell true false']);
+    expect(ready).toBe(false);
+    held.release();
+    expect(await outcome).toMatchObject({ kind: 'ready', hasSeenSplash: true });
+  });
+
+  it('reports the identity service failing before the store failing, and makes no shell', async () => {
+    const { base, identity, printer, code } = setUp(() => Promise.reject(new Error('storage unavailable')));
+    identity.failNext('initialize', new Error('network down'));
+    const told: unknown[] = [];
+    const outcome = await startUp(env, base, code.loadShellFactory, {
+      splashSeenRead: (seen) => told.push(seen),
+      shellMade: () => told.push('shell'),
+    });
+    expect(outcome).toEqual({ kind: 'failed', message: 'Failed to initialize app: network down' });
+    expect(printer.messages('print')[0]).toBe('Firebase initialization error: network down');
+    expect(told).not.toContain('shell');
   });
 });

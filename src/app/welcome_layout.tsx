@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Text } from 'react-native-paper';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type ImageSourcePropType,
+  type TextProps,
+} from 'react-native';
+import { configureFonts } from 'react-native-paper';
 
-import { palette } from '../platform/theme_provider';
+import { palette } from '../platform/palette';
 import { minTouchTarget } from '../platform/touch_target';
-import { CheckBox } from '../widgets/check_box';
 import { startUpBackground } from './start_up_blank';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,14 +36,29 @@ type WelcomeLayoutProps = {
   continueButton: ReactNode;
 };
 
+/*
+ * The first-run welcome screen is drawn as soon as the page has run its first
+ * file, before the toolkit's own code has loaded; so both welcome screens are
+ * made of plain parts in the toolkit's look: its body typeface, and checkboxes
+ * drawn in its shape and colours (not from the icon font, which would keep the
+ * boxes empty until its file has loaded).
+ */
+
+const bodyFont = configureFonts({ isV3: true }).default;
+
+/** Body text in the toolkit's typeface. */
+export function WelcomeText({ style, ...props }: TextProps) {
+  return <PlainText {...props} style={[styles.body, style]} />;
+}
+
 /** What both welcome screens show: logo, name, tagline and tip, then the two consents and "Continue". */
 export function WelcomeLayout(props: WelcomeLayoutProps) {
   const color = props.textColor;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID={props.testID}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={[styles.name, { color }]}>Trolvy</Text>
-      <Text style={[styles.tagline, { color }]}>Never forget what to buy</Text>
+      <WelcomeText style={[styles.name, { color }]}>Trolvy</WelcomeText>
+      <WelcomeText style={[styles.tagline, { color }]}>Never forget what to buy</WelcomeText>
       {props.tip}
       <View style={styles.space} />
       <ConsentRow
@@ -69,17 +92,26 @@ type ConsentRowProps = {
 function ConsentRow({ checked, onChange, text, color, testID }: ConsentRowProps) {
   return (
     <View style={styles.consent}>
-      <CheckBox
-        checked={checked}
+      <Pressable
         onPress={() => onChange(!checked)}
-        color={palette.green}
-        label={text}
+        accessibilityRole="checkbox"
+        // Read out on every platform (an accessibility state reaches only phones' screen readers).
+        aria-checked={checked}
+        accessibilityLabel={text}
+        style={styles.checkbox}
         testID={testID}
-      />
-      <Text style={[styles.consentText, { color }]}>{text}</Text>
+      >
+        <View style={[styles.box, checked ? styles.ticked : styles.unticked]}>
+          {checked && <View style={styles.tick} />}
+        </View>
+      </Pressable>
+      <WelcomeText style={[styles.consentText, { color }]}>{text}</WelcomeText>
     </View>
   );
 }
+
+/** The toolkit's colour of an unticked box on the light theme. */
+const uncheckedBox = '#49454F';
 
 type ContinueButtonProps = {
   enabled: boolean;
@@ -100,12 +132,13 @@ export function ContinueButton({ enabled, background, textColor, onPress, testID
       style={[styles.continue, { backgroundColor: background }]}
       testID={testID}
     >
-      <Text style={[styles.continueText, { color: textColor }]}>Continue</Text>
+      <WelcomeText style={[styles.continueText, { color: textColor }]}>Continue</WelcomeText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { ...bodyFont, textAlign: 'left' },
   page: { flex: 1, backgroundColor: startUpBackground },
   column: { flexGrow: 1, alignItems: 'stretch', padding: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 24 },
@@ -113,6 +146,32 @@ const styles = StyleSheet.create({
   tagline: { fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   space: { flexGrow: 1, minHeight: 24 },
   consent: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  checkbox: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    borderRadius: minTouchTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unticked: { borderColor: uncheckedBox },
+  ticked: { borderColor: palette.green, backgroundColor: palette.green },
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderColor: palette.white,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
   consentText: { flex: 1, fontSize: 14 },
   continue: {
     marginTop: 16,

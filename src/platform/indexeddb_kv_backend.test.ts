@@ -47,6 +47,19 @@ describe('IndexedDbKeyValueBackend', () => {
     expect(await reloaded.getItem('gone')).toBeNull();
   });
 
+  it('lists a database it made as empty, but what another tab wrote into it once told', async () => {
+    const { tab } = databaseForTest();
+    expect(await tab().getAllKeys()).toEqual([]);
+
+    const { tab: otherTab } = databaseForTest();
+    const made = otherTab();
+    const heard: string[] = [];
+    made.watch((key) => heard.push(key));
+    await otherTab().setItem(splashSeenKey, 'b:true');
+    await eventually(() => heard.length === 1);
+    expect(await made.getAllKeys()).toEqual([splashSeenKey]);
+  });
+
   it('tells the other tabs which key changed, not its own', async () => {
     const { tab } = databaseForTest();
     const [a, b] = [tab(), tab()];

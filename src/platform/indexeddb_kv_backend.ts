@@ -13,18 +13,36 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   private readonly store: UseStore;
   private readonly channel: BroadcastChannel | undefined;
   private readonly listeners = new Set<(key: string) => void>();
+  /**
+   * This backend's first open made the database, and nothing was written or
+   * heard of since: it holds no record, so its first listing needs no reading
+   * (a first run's start-up waits for that listing).
+   */
+  private madeEmpty: Promise<boolean>;
 
   constructor(databaseName = 'trolvy-preferences') {
-    this.store = reopeningStore(databaseName, 'values');
+    let created = false;
+    const opened = reopeningStore(databaseName, 'values', () => {
+      created = true;
+    });
+    this.store = opened.store;
+    this.madeEmpty = opened.first.then(
+      () => created,
+      () => false,
+    );
     this.channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName);
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       const key = (event.data as { key?: unknown } | null)?.key;
       if (typeof key !== 'string') return;
+      this.madeEmpty = Promise.resolve(false);
       for (const listener of [...this.listeners]) listener(key);
     });
   }
 
   async getAllKeys(): Promise<readonly string[]> {
+    const empty = await this.madeEmpty;
+    this.madeEmpty = Promise.resolve(false);
+    if (empty) return [];
     return (await keys(this.store)).filter((key): key is string => typeof key === 'string');
   }
 
@@ -36,6 +54,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    this.madeEmpty = Promise.resolve(false);
     try {
       await set(key, value, this.store);
     } catch (error) {
@@ -72,13 +91,21 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
 /**
  * idb-keyval's store, except that a database that failed to open is opened
  * afresh on the next call, so that loading the store again can succeed.
+ * `first` is the first opening; `onCreated` hears when an opening made the database.
  */
-function reopeningStore(databaseName: string, storeName: string): UseStore {
+function reopeningStore(
+  databaseName: string,
+  storeName: string,
+  onCreated: () => void,
+): { store: UseStore; first: Promise<IDBDatabase> } {
   let database: Promise<IDBDatabase> | undefined;
   const open = (): Promise<IDBDatabase> => {
     if (database) return database;
     const request = indexedDB.open(databaseName);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    request.onupgradeneeded = (event) => {
+      request.result.createObjectStore(storeName);
+      if (event.oldVersion === 0) onCreated();
+    };
     const opening = promisifyRequest(request);
     database = opening;
     opening.then(
@@ -93,6 +120,14 @@ function reopeningStore(databaseName: string, storeName: string): UseStore {
     );
     return opening;
   };
-  return (mode, callback) =>
-    open().then((db) => callback(db.transaction(storeName, mode).objectStore(storeName)));
+  // The database opens at once, not at the first read: start-up makes the backend
+  // before the page has run the rest of its code, and a new database takes tens
+  // of milliseconds to open. A failure here is met again (and reported) by that read.
+  const first = open();
+  first.catch(() => undefined);
+  return {
+    store: (mode, callback) =>
+      open().then((db) => callback(db.transaction(storeName, mode).objectStore(storeName))),
+    first,
+  };
 }

@@ -59,6 +59,17 @@ export class NavigationAdapter implements Navigator {
     this.ref.addListener('state', (event) => this._settleClosed(event.data.state));
   }
 
+  /** Resolves once the navigation container is drawn and takes actions. */
+  whenReady(): Promise<void> {
+    if (this.ref.isReady()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.ref.addListener('ready', () => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Tells `listener` each time a screen the app opened leaves the stack, however it leaves. */
   readonly onScreenLeft = this._leftListeners.subscribe;
 

@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Listeners } from './listeners';
+import { palette, textColor } from './palette';
 import { useServices } from './services';
+
+export { palette, textColor } from './palette';
 
 /** A Paper Material 3 theme with the few extra values screens read directly. */
 export type AppTheme = MD3Theme & {
@@ -63,28 +66,7 @@ function plainLightTheme(): AppTheme {
   };
 }
 
-const white = '#FFFFFF';
-const black = '#000000';
-const grey = '#9E9E9E';
-
-/** Colours drawn the same under every theme. */
-export const palette = {
-  white,
-  black,
-  /** Hints, outlines and quiet icons. */
-  grey,
-  green: '#4CAF50',
-  darkGrey: '#424242',
-  red: '#F44336',
-  /** Red text on a light background, where the red above is too faint to read. */
-  darkRed: '#C62828',
-  blue: '#2196F3',
-} as const;
-
-/** Text on a screen or dialog: white while the theme is dark, black otherwise. */
-export function textColor(isDark: boolean): string {
-  return isDark ? white : black;
-}
+const { white, black, grey } = palette;
 
 function buildLightTheme(): AppTheme {
   return buildTheme(

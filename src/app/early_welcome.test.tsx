@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DateTime } from '../data/date_time';
+import { PreferencesStore } from '../data/preferences';
+import { FakeIdentityService } from '../identity/testing/fake_identity_service';
+import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
+import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
+import { createAppShell, type BaseServices } from './app_shell';
+import { EarlyWelcome } from './early_welcome';
+import { createRoot, type AppCode } from './main';
+import { startUp } from './start_up';
+
+jest.mock('./services_factory', () => ({ baseServicesOfRun: jest.fn() }));
+
+// Jest has no dynamic import(); the code is at hand anyway.
+const loadCode = async () => jest.requireActual<AppCode>('./my_app');
+
+const env = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-trolvy',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-trolvy.appspot.com',
+  EXPO_PUBLIC_SUPPORT_MAILBOX: 'support@example.com',
+  EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.com/trolvy',
+};
+
+/** A first run whose identity service answers only when `identityAnswers()` is called. */
+async function firstRun() {
+  const backend = FakeKeyValueBackend.withValues({});
+  const prefs = await PreferencesStore.open(backend);
+  const identity = new FakeIdentityService({ initialized: false });
+  const held = identity.holdNext('initialize');
+  const log = new FakeLog();
+  const base: BaseServices = {
+    identity,
+    openPrefs: async () => prefs,
+    printer: log,
+    log,
+    clock: new FakeClock(DateTime.now()),
+    random: new FakeRandom(),
+  };
+  const painted = jest.fn();
+  const Root = createRoot((events) => startUp(env, base, async () => createAppShell, events), loadCode, {
+    welcome: new EarlyWelcome(base),
+    firstScreenShown: painted,
+  });
+  render(<Root />);
+  await act(flushPromises);
+  const identityAnswers = async () => {
+    held.release();
+    await act(flushPromises);
+  };
+  return { backend, identity, identityAnswers, painted };
+}
+
+const checked = (testID: string) =>
+  (screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } }).accessibilityState
+    ?.checked;
+
+describe('the welcome screen drawn before the root application', () => {
+  it('shows while the identity service initialises, and the application takes it over with its ticks', async () => {
+    const { identityAnswers } = await firstRun();
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+    expect(screen.queryByTestId('start_up.blank')).toBeNull();
+    fireEvent.press(screen.getByTestId('welcome.terms'));
+    expect(checked('welcome.terms')).toBe(true);
+
+    await identityAnswers();
+    expect(screen.getAllByTestId('SplashScreen')).toHaveLength(1);
+    expect(checked('welcome.terms')).toBe(true);
+    expect(checked('welcome.analytics')).toBe(false);
+    fireEvent.press(screen.getByTestId('welcome.analytics'));
+    fireEvent.press(screen.getByText('Continue'));
+    await act(flushPromises);
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+  });
+
+  it('keeps a "Continue" pressed meanwhile: the flag is stored, and sign-in follows once the application is there', async () => {
+    const { backend, identityAnswers } = await firstRun();
+    fireEvent.press(screen.getByTestId('welcome.terms'));
+    fireEvent.press(screen.getByTestId('welcome.analytics'));
+    fireEvent.press(screen.getByText('Continue'));
+    await act(flushPromises);
+    expect(backend.stored('splashSeen')).toBe(true);
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+
+    await identityAnswers();
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('gives way to the failure text when the identity service then fails', async () => {
+    const { identity, identityAnswers } = await firstRun();
+    identity.failNext('initialize', new Error('network down'));
+    await identityAnswers();
+    expect(screen.getByText('Failed to initialize app: network down')).toBeTruthy();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+// What metro.config.js relies on when it gives parts of the toolkit and of
+// React Navigation smaller stand-ins: should a new version use more of them,
+// these fail, and the stand-in must grow (or go).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { black } from './toolkit_shadow_colors';
+
+const modules = join(__dirname, '..', '..', 'node_modules');
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+describe('stand-ins of the web bundle', () => {
+  it("the toolkit's shadow styles take nothing but black from its Material 2 palette", () => {
+    const shadow = readFileSync(join(modules, 'react-native-paper/lib/module/styles/shadow.js'), 'utf8');
+    expect([...new Set(shadow.match(/MD2Colors\.\w+/g))]).toEqual(['MD2Colors.black']);
+    const palette = readFileSync(
+      join(modules, 'react-native-paper/lib/module/styles/themes/v2/colors.js'),
+      'utf8',
+    );
+    expect(palette).toContain(`export const black = '${black}';`);
+  });
+
+  it("React Navigation draws with the toolkit's `color` only in parts the app hides or leaves out", () => {
+    const users = ['elements', 'native-stack', 'native', 'core'].flatMap((name) =>
+      jsFiles(join(modules, '@react-navigation', name, 'lib/module'))
+        .filter((file) => /from 'color'/.test(readFileSync(file, 'utf8')))
+        .map((file) => relative(join(modules, '@react-navigation'), file)),
+    );
+    expect(users.sort()).toEqual([
+      'elements/lib/module/Badge.js',
+      'elements/lib/module/Button.js',
+      'elements/lib/module/Header/Header.js',
+      'elements/lib/module/Header/HeaderSearchBar.js',
+      'native-stack/lib/module/views/useHeaderConfigProps.js',
+    ]);
+  });
+});
