@@ -196,6 +196,7 @@ async function profileLoads(dir: string, { returning, warm }: ProfileOptions): P
   const byPackage = new Map<string, number>();
   const byPhase = new Map<string, number>();
   const byFunction = new Map<string, number>();
+  const inside = new Map<string, number>();
   const server = await startStaticServer(dir, await freePort());
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
@@ -239,6 +240,7 @@ async function profileLoads(dir: string, { returning, warm }: ProfileOptions): P
         const sources = stack.map(locate);
         const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
         add(byPhase, phaseOf(stack, sources), ms);
+        for (const source of new Set(sources.filter(Boolean).map(shortSource))) add(inside, source, ms);
         const leaf = stack[0];
         if (leaf?.url)
           add(byFunction, `${leaf.functionName || '(anonymous)'}  ${shortSource(sources[0] ?? '')}`, ms);
@@ -262,6 +264,7 @@ async function profileLoads(dir: string, { returning, warm }: ProfileOptions): P
   printTotals('Main thread by phase', byPhase, 8);
   printTotals('Self time by package', byPackage, 20);
   printTotals('Self time by function', byFunction, 30);
+  printTotals('Time inside each source file, with what it calls', inside, 40);
 }
 
 function shortSource(source: string): string {

@@ -57,7 +57,8 @@ describe('root component', () => {
       load,
     );
     render(<Root />);
-    expect(screen.getByTestId('start_up.blank')).toBeTruthy();
+    // Nothing of the app's own until start-up has an answer: the page's blank view stands.
+    expect(screen.toJSON()).toBeNull();
     await act(flushPromises);
     expect(screen.getByText('Failed to initialize app: offline')).toBeTruthy();
   });
