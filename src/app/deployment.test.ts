@@ -1,14 +1,7 @@
 import { readDeployment, type DeploymentEnv } from './deployment';
+import { demoDeploymentEnv } from './testing/start_up_fixtures';
 
-const complete: DeploymentEnv = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-trolvy',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-trolvy.appspot.com',
-  EXPO_PUBLIC_SUPPORT_MAILBOX: 'support@example.com',
-  EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.com/trolvy',
-};
+const complete = demoDeploymentEnv;
 
 describe('readDeployment', () => {
   it('maps the required settings and leaves absent optional ones out', () => {

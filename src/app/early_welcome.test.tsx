@@ -1,29 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DateTime } from '../data/date_time';
 import { PreferencesStore } from '../data/preferences';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
-import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
-import { createAppShell, type BaseServices } from './app_shell';
+import { flushPromises } from '../platform/testing/fakes';
+import { createAppShell } from './app_shell';
 import { EarlyWelcome } from './early_welcome';
 import { createRoot, type AppCode } from './main';
 import { startUp } from './start_up';
+import { demoDeploymentEnv, fakeBaseServices } from './testing/start_up_fixtures';
 
 jest.mock('./services_factory', () => ({ baseServicesOfRun: jest.fn() }));
 
 // Jest has no dynamic import(); the code is at hand anyway.
 const loadCode = async () => jest.requireActual<AppCode>('./my_app');
-
-const env = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-trolvy',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-trolvy.appspot.com',
-  EXPO_PUBLIC_SUPPORT_MAILBOX: 'support@example.com',
-  EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.com/trolvy',
-};
 
 /** A first run whose identity service answers only when `identityAnswers()` is called. */
 async function firstRun() {
@@ -31,20 +21,16 @@ async function firstRun() {
   const prefs = await PreferencesStore.open(backend);
   const identity = new FakeIdentityService({ initialized: false });
   const held = identity.holdNext('initialize');
-  const log = new FakeLog();
-  const base: BaseServices = {
-    identity,
-    openPrefs: async () => prefs,
-    printer: log,
-    log,
-    clock: new FakeClock(DateTime.now()),
-    random: new FakeRandom(),
-  };
+  const { base } = fakeBaseServices(identity, async () => prefs);
   const painted = jest.fn();
-  const Root = createRoot((events) => startUp(env, base, async () => createAppShell, events), loadCode, {
-    welcome: new EarlyWelcome(base),
-    firstScreenShown: painted,
-  });
+  const Root = createRoot(
+    (events) => startUp(demoDeploymentEnv, base, async () => createAppShell, events),
+    loadCode,
+    {
+      welcome: new EarlyWelcome(base),
+      firstScreenShown: painted,
+    },
+  );
   render(<Root />);
   await act(flushPromises);
   const identityAnswers = async () => {

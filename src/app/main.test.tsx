@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PreferencesStore } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
-import { DateTime } from '../data/date_time';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
-import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
-import { createAppShell, type BaseServices } from './app_shell';
+import { flushPromises } from '../platform/testing/fakes';
+import { createAppShell } from './app_shell';
 import type { Deployment } from './deployment';
 import { createRoot, type AppCode } from './main';
 import type { StartUpOutcome } from './start_up';
+import { fakeBaseServices } from './testing/start_up_fixtures';
 
 // The real services (Firebase) are not needed: the tests hand start-up's outcome in.
 jest.mock('./services_factory', () => ({ createBaseServices: jest.fn() }));
@@ -29,15 +29,7 @@ async function readyApp(hasSeenSplash: boolean, values: Record<string, boolean> 
   const backend = FakeKeyValueBackend.withValues(values);
   const prefs = await PreferencesStore.open(backend);
   const identity = new FakeIdentityService();
-  const log = new FakeLog();
-  const base: BaseServices = {
-    identity,
-    openPrefs: async () => prefs,
-    printer: log,
-    log,
-    clock: new FakeClock(DateTime.now()),
-    random: new FakeRandom(),
-  };
+  const { base } = fakeBaseServices(identity, async () => prefs);
   const outcome: StartUpOutcome = { kind: 'ready', hasSeenSplash, shell: createAppShell(base, deployment) };
   return { Root: createRoot(async () => outcome, loadCode), identity, backend };
 }

@@ -21,10 +21,7 @@ export function SplashPage() {
           <WelcomeText style={styles.tipText}>{`${tipHeading}\n${tipSentence}`}</WelcomeText>
         </View>
       }
-      agreedToTerms={state._agreedToTerms}
-      allowAnalytics={state._allowAnalytics}
-      onTermsChange={(value) => state._setAgreedToTerms(value)}
-      onAnalyticsChange={(value) => state._setAllowAnalytics(value)}
+      consents={state}
       continueButton={
         <ContinueButton
           enabled={state._isButtonEnabled}

@@ -19,10 +19,7 @@ export function SplashScreenView({ state, textColor }: { state: _SplashScreenSta
           <WelcomeText style={styles.sentence}>{tipSentence}</WelcomeText>
         </View>
       }
-      agreedToTerms={state._agreedToTerms}
-      allowAnalytics={state._allowAnalytics}
-      onTermsChange={(value) => state._setAgreedToTerms(value)}
-      onAnalyticsChange={(value) => state._setAllowAnalytics(value)}
+      consents={state}
       continueButton={
         <ContinueButton
           enabled={enabled}

@@ -6,18 +6,10 @@ import { DateTime } from '../data/date_time';
 import { createAppShell, type BaseServices } from './app_shell';
 import type { DeploymentEnv } from './deployment';
 import { startUp, type ShellFactory } from './start_up';
+import { demoDeploymentEnv } from './testing/start_up_fixtures';
 import { ThemeProvider } from '../platform/theme_provider';
 
-const env: DeploymentEnv = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-trolvy',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-trolvy.appspot.com',
-  EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
-  EXPO_PUBLIC_SUPPORT_MAILBOX: 'support@example.com',
-  EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.com/trolvy',
-};
+const env: DeploymentEnv = { ...demoDeploymentEnv, EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099' };
 
 function prefsWith(values: Record<string, boolean>): Promise<PreferencesStore> {
   return PreferencesStore.open(FakeKeyValueBackend.withValues(values));

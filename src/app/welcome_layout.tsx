@@ -29,11 +29,16 @@ type WelcomeLayoutProps = {
   testID: string;
   textColor: string;
   tip: ReactNode;
-  agreedToTerms: boolean;
-  allowAnalytics: boolean;
-  onTermsChange(value: boolean): void;
-  onAnalyticsChange(value: boolean): void;
+  consents: WelcomeConsents;
   continueButton: ReactNode;
+};
+
+/** The two consents of a welcome screen's state; the layout ticks them through it. */
+export type WelcomeConsents = {
+  readonly _agreedToTerms: boolean;
+  readonly _allowAnalytics: boolean;
+  _setAgreedToTerms(value: boolean): void;
+  _setAllowAnalytics(value: boolean): void;
 };
 
 /*
@@ -54,6 +59,7 @@ export function WelcomeText({ style, ...props }: TextProps) {
 /** What both welcome screens show: logo, name, tagline and tip, then the two consents and "Continue". */
 export function WelcomeLayout(props: WelcomeLayoutProps) {
   const color = props.textColor;
+  const consents = props.consents;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID={props.testID}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -62,15 +68,15 @@ export function WelcomeLayout(props: WelcomeLayoutProps) {
       {props.tip}
       <View style={styles.space} />
       <ConsentRow
-        checked={props.agreedToTerms}
-        onChange={props.onTermsChange}
+        checked={consents._agreedToTerms}
+        onChange={(value) => consents._setAgreedToTerms(value)}
         text={termsText}
         color={color}
         testID="welcome.terms"
       />
       <ConsentRow
-        checked={props.allowAnalytics}
-        onChange={props.onAnalyticsChange}
+        checked={consents._allowAnalytics}
+        onChange={(value) => consents._setAllowAnalytics(value)}
         text={analyticsText}
         color={color}
         testID="welcome.analytics"
