@@ -1,0 +1,1 @@
+export function addChunkPreloads(dir: string): string[];
