@@ -15,13 +15,20 @@ jest.mock('./services_factory', () => ({ baseServicesOfRun: jest.fn() }));
 // Jest has no dynamic import(); the code is at hand anyway.
 const loadCode = async () => jest.requireActual<AppCode>('./my_app');
 
-/** A first run whose identity service answers only when `identityAnswers()` is called. */
-async function firstRun() {
-  const backend = FakeKeyValueBackend.withValues({});
+/**
+ * A run whose identity service answers only when `identityAnswers()` is called;
+ * a first run unless `values` says otherwise. With `storeAnswers` the store's
+ * opening waits for that call too.
+ */
+async function firstRun(values: Record<string, boolean> = {}, storeAnswers?: Promise<void>) {
+  const backend = FakeKeyValueBackend.withValues(values);
   const prefs = await PreferencesStore.open(backend);
   const identity = new FakeIdentityService({ initialized: false });
   const held = identity.holdNext('initialize');
-  const { base } = fakeBaseServices(identity, async () => prefs);
+  const { base } = fakeBaseServices(identity, async () => {
+    await storeAnswers;
+    return prefs;
+  });
   const painted = jest.fn();
   const Root = createRoot(
     (events) => startUp(demoDeploymentEnv, base, async () => createAppShell, events),
@@ -76,6 +83,21 @@ describe('the welcome screen drawn before the root application', () => {
     expect(screen.getByTestId('LoginPage')).toBeTruthy();
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('is not drawn while the store is read, nor once the flag says the welcome was seen', async () => {
+    let storeAnswers = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (storeAnswers = resolve));
+    const { painted } = await firstRun({ splashSeen: true }, answered);
+    expect(screen.getByTestId('start_up.blank')).toBeTruthy();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    expect(painted).not.toHaveBeenCalled();
+
+    storeAnswers();
+    await act(flushPromises);
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    expect(screen.getByTestId('start_up.blank')).toBeTruthy();
+    expect(painted).toHaveBeenCalledTimes(1);
   });
 
   it('gives way to the failure text when the identity service then fails', async () => {

@@ -49,8 +49,7 @@ describe('root component', () => {
       load,
     );
     render(<Root />);
-    // Nothing of the app's own until start-up has an answer: the page's blank view stands.
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.getByTestId('start_up.blank')).toBeTruthy();
     await act(flushPromises);
     expect(screen.getByText('Failed to initialize app: offline')).toBeTruthy();
   });

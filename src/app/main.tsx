@@ -94,7 +94,6 @@ export function createRoot(
     if (outcome.kind === 'ready') {
       made ??= { hasSeenSplash: outcome.hasSeenSplash, shell: outcome.shell, code: await code };
       early?.welcome.attach(made.shell.navigation, made.shell.navigation.whenReady());
-      if (firstScreen === 'unknown') firstScreen = 'other';
       ready = true;
     } else {
       // A failure before the flag was read: nothing is waiting to be painted.
@@ -122,10 +121,6 @@ export function createRoot(
       if (!failed.code) return <StartUpPlainMessage text={failed.message} />;
       return <failed.code.StartUpFailureApp message={failed.message} />;
     }
-    // Until the stored flag says which screen comes first, the page's own blank
-    // start-up view (public/index.html) stands: drawing a blank of ours would only
-    // hold up the store's answers behind a render.
-    if (firstScreen === 'unknown') return null;
     return (
       <View style={styles.screen}>
         {app && <AppUnder made={app} welcome={early?.welcome ?? null} seen={ready} />}
