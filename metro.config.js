@@ -37,12 +37,13 @@ const iconSets = {
   'react-native-vector-icons/MaterialCommunityIcons': appIconSet,
 };
 
-// React Navigation and the toolkit each bring their own major version of the
-// `color` package (4 and 3). Navigation uses it only in parts the app does not
-// draw (header, badge and button styles; the stack's headers are hidden), so it
-// gets the toolkit's copy and the app carries one, not two (about 6 KB compressed).
+// The toolkit and React Navigation use a few operations of the `color` package
+// (4 in Navigation, 3 in the toolkit) on hex and rgb() colours; a stand-in does
+// those, without the package's dozen colour models and 148 colour names (about
+// 7 KB compressed). Navigation calls it only in parts the app does not draw.
 // The toolkit's shadow styles import its whole Material 2 palette for one colour.
 const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json'));
+const colorStandIn = path.join(__dirname, 'src/platform/toolkit_color.ts');
 const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -56,12 +57,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/toolkit_shadow_colors.ts') };
   }
-  if (moduleName === 'color' && context.originModulePath.includes(navigationDir)) {
-    return resolve({ ...context, originModulePath: path.join(toolkitDir, 'index.js') }, moduleName, platform);
-  }
-  // The toolkit's own copy of the colour names is the very same file as the top-level one.
-  if (moduleName === 'color-name' && context.originModulePath.startsWith(toolkitDir + path.sep)) {
-    return resolve({ ...context, originModulePath: path.join(__dirname, 'index.ts') }, moduleName, platform);
+  if (
+    moduleName === 'color' &&
+    (context.originModulePath.startsWith(toolkitDir + path.sep) ||
+      context.originModulePath.includes(navigationDir))
+  ) {
+    return { type: 'sourceFile', filePath: colorStandIn };
   }
   return resolve(context, moduleName, platform);
 };

@@ -27,7 +27,7 @@ describe('stand-ins of the web bundle', () => {
     expect(palette).toContain(`export const black = '${black}';`);
   });
 
-  it("React Navigation draws with the toolkit's `color` only in parts the app hides or leaves out", () => {
+  it('React Navigation draws with `color` only in parts the app hides or leaves out', () => {
     const users = ['elements', 'native-stack', 'native', 'core'].flatMap((name) =>
       jsFiles(join(modules, '@react-navigation', name, 'lib/module'))
         .filter((file) => /from 'color'/.test(readFileSync(file, 'utf8')))
