@@ -31,11 +31,13 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 // The toolkit draws its icons from MaterialCommunityIcons, whose glyph map names
 // every one of its 7,000 icons. The app's own icon set has only the glyphs it draws.
 // The toolkit tries both names; Expo sends the second to @expo/vector-icons too.
-const appIconSet = path.join(__dirname, 'src/platform/material_community_icons.ts');
-const iconSets = {
-  '@expo/vector-icons/MaterialCommunityIcons': appIconSet,
-  'react-native-vector-icons/MaterialCommunityIcons': appIconSet,
-};
+// The browser's variant loads the font itself, without expo-font.
+const iconSetNames = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const appIconSet = (platform) =>
+  path.join(__dirname, `src/platform/material_community_icons${platform === 'web' ? '.web.tsx' : '.ts'}`);
 
 // The toolkit and React Navigation use a few operations of the `color` package
 // (4 in Navigation, 3 in the toolkit) on hex and rgb() colours; a stand-in does
@@ -49,8 +51,7 @@ const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  const iconSet = iconSets[moduleName];
-  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  if (iconSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: appIconSet(platform) };
   if (
     moduleName === './themes/v2/colors' &&
     context.originModulePath.endsWith(`styles${path.sep}shadow.js`)
