@@ -48,6 +48,17 @@ const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json
 const colorStandIn = path.join(__dirname, 'src/platform/toolkit_color.ts');
 const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
+// The native stack's browser view draws the header bar the app hides on every screen.
+const stackView = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const stackElements = path.join(__dirname, 'src/platform/stack_elements.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -64,6 +75,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       context.originModulePath.includes(navigationDir))
   ) {
     return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (moduleName === '@react-navigation/elements' && context.originModulePath.endsWith(stackView)) {
+    return { type: 'sourceFile', filePath: stackElements };
   }
   return resolve(context, moduleName, platform);
 };

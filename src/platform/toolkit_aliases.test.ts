@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import * as stackElements from './stack_elements';
 import { black } from './toolkit_shadow_colors';
 
 const modules = join(__dirname, '..', '..', 'node_modules');
@@ -40,5 +41,18 @@ describe('stand-ins of the web bundle', () => {
       'elements/lib/module/Header/HeaderSearchBar.js',
       'native-stack/lib/module/views/useHeaderConfigProps.js',
     ]);
+  });
+
+  it("the native stack's browser view takes from elements only what its stand-in has, header parts failing", () => {
+    const view = readFileSync(
+      join(modules, '@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+      'utf8',
+    );
+    const imported = /import \{([^}]*)\} from '@react-navigation\/elements'/.exec(view)?.[1] ?? '';
+    const names = imported.split(',').map((name) => name.trim());
+    expect(names).toContain('Screen');
+    expect(Object.keys(stackElements).sort()).toEqual([...names].sort());
+    expect(() => stackElements.Header()).toThrow('src/platform/stack_elements.ts');
+    expect(() => stackElements.HeaderBackButton()).toThrow('left out of the web bundle');
   });
 });
