@@ -59,6 +59,17 @@ const stackView = path.join(
 );
 const stackElements = path.join(__dirname, 'src/platform/stack_elements.ts');
 
+// Nothing draws an Animated.SectionList, which brings the section list with it.
+const animatedModule = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedSectionList = path.join(__dirname, 'src/platform/animated_section_list.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -78,6 +89,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@react-navigation/elements' && context.originModulePath.endsWith(stackView)) {
     return { type: 'sourceFile', filePath: stackElements };
+  }
+  if (
+    moduleName === './components/AnimatedSectionList' &&
+    context.originModulePath.endsWith(animatedModule)
+  ) {
+    return { type: 'sourceFile', filePath: animatedSectionList };
   }
   return resolve(context, moduleName, platform);
 };
