@@ -31,37 +31,70 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 // The toolkit draws its icons from MaterialCommunityIcons, whose glyph map names
 // every one of its 7,000 icons. The app's own icon set has only the glyphs it draws.
 // The toolkit tries both names; Expo sends the second to @expo/vector-icons too.
-const appIconSet = path.join(__dirname, 'src/platform/material_community_icons.ts');
-const iconSets = {
-  '@expo/vector-icons/MaterialCommunityIcons': appIconSet,
-  'react-native-vector-icons/MaterialCommunityIcons': appIconSet,
-};
+// The browser's variant loads the font itself, without expo-font.
+const iconSetNames = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const appIconSet = (platform) =>
+  path.join(__dirname, `src/platform/material_community_icons${platform === 'web' ? '.web.tsx' : '.ts'}`);
 
-// React Navigation and the toolkit each bring their own major version of the
-// `color` package (4 and 3). Navigation uses it only in parts the app does not
-// draw (header, badge and button styles; the stack's headers are hidden), so it
-// gets the toolkit's copy and the app carries one, not two (about 6 KB compressed).
+// The toolkit and React Navigation use a few operations of the `color` package
+// (4 in Navigation, 3 in the toolkit) on hex and rgb() colours; a stand-in does
+// those, without the package's dozen colour models and 148 colour names (about
+// 7 KB compressed). Navigation calls it only in parts the app does not draw.
 // The toolkit's shadow styles import its whole Material 2 palette for one colour.
 const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json'));
+const colorStandIn = path.join(__dirname, 'src/platform/toolkit_color.ts');
 const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
+// The native stack's browser view draws the header bar the app hides on every screen.
+const stackView = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const stackElements = path.join(__dirname, 'src/platform/stack_elements.ts');
+
+// Nothing draws an Animated.SectionList, which brings the section list with it.
+const animatedModule = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedSectionList = path.join(__dirname, 'src/platform/animated_section_list.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  const iconSet = iconSets[moduleName];
-  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  if (iconSetNames.includes(moduleName)) return { type: 'sourceFile', filePath: appIconSet(platform) };
   if (
     moduleName === './themes/v2/colors' &&
     context.originModulePath.endsWith(`styles${path.sep}shadow.js`)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/toolkit_shadow_colors.ts') };
   }
-  if (moduleName === 'color' && context.originModulePath.includes(navigationDir)) {
-    return resolve({ ...context, originModulePath: path.join(toolkitDir, 'index.js') }, moduleName, platform);
+  if (
+    moduleName === 'color' &&
+    (context.originModulePath.startsWith(toolkitDir + path.sep) ||
+      context.originModulePath.includes(navigationDir))
+  ) {
+    return { type: 'sourceFile', filePath: colorStandIn };
   }
-  // The toolkit's own copy of the colour names is the very same file as the top-level one.
-  if (moduleName === 'color-name' && context.originModulePath.startsWith(toolkitDir + path.sep)) {
-    return resolve({ ...context, originModulePath: path.join(__dirname, 'index.ts') }, moduleName, platform);
+  if (moduleName === '@react-navigation/elements' && context.originModulePath.endsWith(stackView)) {
+    return { type: 'sourceFile', filePath: stackElements };
+  }
+  if (
+    moduleName === './components/AnimatedSectionList' &&
+    context.originModulePath.endsWith(animatedModule)
+  ) {
+    return { type: 'sourceFile', filePath: animatedSectionList };
   }
   return resolve(context, moduleName, platform);
 };

@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
+import { FAB } from '../platform/toolkit_parts';
 
 // A move this far (in either direction) turns a touch into a drag instead of a tap.
 const dragSlop = 6;

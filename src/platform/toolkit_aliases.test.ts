@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import AnimatedSectionList from './animated_section_list';
+import * as stackElements from './stack_elements';
 import { black } from './toolkit_shadow_colors';
 
 const modules = join(__dirname, '..', '..', 'node_modules');
@@ -13,6 +15,14 @@ function jsFiles(dir: string): string[] {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return jsFiles(path);
     return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -27,7 +37,7 @@ describe('stand-ins of the web bundle', () => {
     expect(palette).toContain(`export const black = '${black}';`);
   });
 
-  it("React Navigation draws with the toolkit's `color` only in parts the app hides or leaves out", () => {
+  it('React Navigation draws with `color` only in parts the app hides or leaves out', () => {
     const users = ['elements', 'native-stack', 'native', 'core'].flatMap((name) =>
       jsFiles(join(modules, '@react-navigation', name, 'lib/module'))
         .filter((file) => /from 'color'/.test(readFileSync(file, 'utf8')))
@@ -40,5 +50,35 @@ describe('stand-ins of the web bundle', () => {
       'elements/lib/module/Header/HeaderSearchBar.js',
       'native-stack/lib/module/views/useHeaderConfigProps.js',
     ]);
+  });
+
+  it("the native stack's browser view takes from elements only what its stand-in has, header parts failing", () => {
+    const view = readFileSync(
+      join(modules, '@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+      'utf8',
+    );
+    const imported = /import \{([^}]*)\} from '@react-navigation\/elements'/.exec(view)?.[1] ?? '';
+    const names = imported.split(',').map((name) => name.trim());
+    expect(names).toContain('Screen');
+    expect(Object.keys(stackElements).sort()).toEqual([...names].sort());
+    expect(() => stackElements.Header()).toThrow('src/platform/stack_elements.ts');
+    expect(() => stackElements.HeaderBackButton()).toThrow('left out of the web bundle');
+  });
+
+  it('nothing the app, the toolkit or React Navigation draws is a section list', () => {
+    const code = (file: string) => readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+    const appFiles = sourceFiles(join(__dirname, '..')).filter(
+      (file) => !/\.test\.tsx?$|animated_section_list/.test(file),
+    );
+    const libraryFiles = [
+      join(modules, 'react-native-paper/lib/module'),
+      ...['elements', 'native-stack', 'native', 'core'].map((name) =>
+        join(modules, '@react-navigation', name, 'lib/module'),
+      ),
+    ].flatMap(jsFiles);
+    const users = [...appFiles, ...libraryFiles].filter((file) => /\bSectionList\b/.test(code(file)));
+    expect(users.map((file) => relative(modules, file))).toEqual([]);
+    expect(appFiles).toContain(join(__dirname, 'stack_elements.ts'));
+    expect(() => AnimatedSectionList()).toThrow('src/platform/animated_section_list.ts');
   });
 });

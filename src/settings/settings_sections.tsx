@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
+import { AvatarText, ListIcon, ListItem } from '../platform/toolkit_parts';
 import { letterColorOn } from './avatar';
 import type { SettingsPageState } from './settings_page_state';
 import { minTouchTarget, touchTarget } from '../platform/touch_target';
@@ -44,10 +45,10 @@ export function SettingsRow({ icon, title, onPress, testID, danger }: RowProps) 
   // The red of the icon and border is too faint for text on either card: a darker or lighter one.
   const color = danger ? (isDark ? lightRed : palette.darkRed) : textColor(isDark);
   return (
-    <List.Item
+    <ListItem
       title={title}
       titleStyle={{ color }}
-      left={(props) => <List.Icon {...props} icon={icon} color={danger ? palette.red : palette.green} />}
+      left={(props) => <ListIcon {...props} icon={icon} color={danger ? palette.red : palette.green} />}
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
@@ -62,7 +63,7 @@ export function ProfileCard({ state }: { state: SettingsPageState }) {
   return (
     <SectionContainer testID="settings.profile">
       <View style={styles.profile}>
-        <Avatar.Text
+        <AvatarText
           size={80}
           label={state._avatarLetter}
           color={letterColorOn(state._avatarColor)}
