@@ -347,15 +347,36 @@ export function encodeShoppingLists(
   lists: readonly ShoppingList[],
   unreadRaw: readonly string[] = [],
 ): string {
-  const texts: string[] = [];
-  for (let i = 0; i < lists.length; i++) texts.push(encodeListAt(lists[i] as ShoppingList, i));
-  for (let i = 0; i < unreadRaw.length; i++) texts.push(unreadRaw[i] as string);
-  if (texts.length === 0) return '[]';
-  // The brackets go into the join, which then makes the whole text in one copy.
-  texts[0] = `[${texts[0] as string}`;
-  texts[texts.length - 1] = `${texts[texts.length - 1] as string}]`;
-  return texts.join(',');
+  // The text grows by concatenation, which links pieces instead of copying
+  // them; the one copy is made when the text is first read (written to
+  // storage). A large collection is made flat part by part, so that its
+  // pieces do not all wait for the collector at once, and the parts joined.
+  const parts: string[] = [];
+  let text = '[';
+  for (let i = 0; i < lists.length; i++) {
+    text = listRopeAt(i === 0 ? text : text + ',', lists[i] as ShoppingList, i);
+    if (text.length >= partLength) {
+      // Reading a character makes the engine copy the pieces into one string now.
+      text.charCodeAt(0);
+      parts.push(text);
+      text = '';
+    }
+  }
+  for (let i = 0; i < unreadRaw.length; i++) {
+    text += (i === 0 && lists.length === 0 ? '' : ',') + (unreadRaw[i] as string);
+  }
+  text += ']';
+  if (parts.length === 0) return text;
+  parts.push(text);
+  return parts.join('');
 }
+
+/**
+ * The length (in characters) from which the encoder makes the text so far
+ * flat: a part stays well below the size (128 KB) from which the engine gives
+ * a string pages of its own, which costs more than the parts' one more copy.
+ */
+const partLength = 16384;
 
 /**
  * The stored form of one list: one element of the collection's array.
@@ -519,8 +540,17 @@ function isIntegerForm(numberText: string): boolean {
 }
 
 function encodeListAt(list: ShoppingList, position: number | undefined): string {
+  const text = listRopeAt('', list, position);
+  // Reading a character makes the engine copy the pieces into one string now:
+  // the text is kept, and a tree of pieces would cost the collector more.
+  text.charCodeAt(0);
+  return text;
+}
+
+/** `prefix` followed by the text of `list`, not yet made flat. */
+function listRopeAt(prefix: string, list: ShoppingList, position: number | undefined): string {
   try {
-    return listText(list);
+    return listRope(prefix, list);
   } catch (error) {
     if (position === undefined || !(error instanceof RangeError || error instanceof TypeError)) throw error;
     const message = `list ${position + 1}: ${error.message}`;
@@ -529,13 +559,12 @@ function encodeListAt(list: ShoppingList, position: number | undefined): string 
 }
 
 /**
- * One list's text, built by concatenation with the quotes of each string
- * joined to the fixed text beside it, and made flat before it is returned:
- * kept as a tree of pieces until the whole collection is joined, it would
- * cost the garbage collector more than the one copy.
+ * `prefix` and one list's text, built by concatenation with the quotes of
+ * each string joined to the fixed text beside it.
  */
-function listText(list: ShoppingList): string {
+function listRope(prefix: string, list: ShoppingList): string {
   let text =
+    prefix +
     '{"name":"' +
     jsonStringBody(list.name) +
     '","category":"' +
@@ -559,10 +588,7 @@ function listText(list: ShoppingList): string {
       jsonInteger(item.quantity) +
       unitText(item.unit);
   }
-  text += '],"currencyUnit":"' + jsonStringBody(list.currencyUnit) + '"}';
-  // Reading a character makes the engine copy the pieces into one string now.
-  text.charCodeAt(0);
-  return text;
+  return text + '],"currencyUnit":"' + jsonStringBody(list.currencyUnit) + '"}';
 }
 
 /** The end of an item object, from its "unit" on. */
