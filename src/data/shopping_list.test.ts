@@ -205,6 +205,15 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
     expect(() => encodeShoppingLists([list, list], ['{}'])).not.toThrow();
   });
 
+  it('write a large collection, made in parts, as the texts of its lists joined', () => {
+    const [list] = decodeShoppingLists(storedText).lists;
+    const lists = Array.from({ length: 300 }, (_, k) => new ShoppingList({ ...list!, name: `List ${k}` }));
+    const texts = lists.map((each) => encodeShoppingList(each));
+    expect(texts.join(',').length).toBeGreaterThan(4 * 16384);
+    expect(encodeShoppingLists(lists)).toBe(`[${texts.join(',')}]`);
+    expect(encodeShoppingLists(lists, ['7', '{}'])).toBe(`[${texts.join(',')},7,{}]`);
+  });
+
   it('append unread element texts untouched', () => {
     const list = new ShoppingList({ name: 'a', category: '', creationDate: DateTime.utc(2024), items: [] });
     const raw = ['{"name": 5, "keep":"me"}', '7'];
