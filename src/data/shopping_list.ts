@@ -347,34 +347,42 @@ export function encodeShoppingLists(
   lists: readonly ShoppingList[],
   unreadRaw: readonly string[] = [],
 ): string {
-  // The text grows by concatenation, which links pieces instead of copying
-  // them; the one copy is made when the text is first read (written to
-  // storage). A large collection is made flat part by part, so that its
-  // pieces do not all wait for the collector at once, and the parts joined.
-  const parts: string[] = [];
+  // A small collection grows by concatenation, which links pieces instead of
+  // copying them: its one copy is made when the text is first read (written
+  // to storage). Once the text is long, each further list is made flat on its
+  // own, so that the pieces do not all wait for the collector, and the texts
+  // are joined.
+  const texts: string[] = [];
   let text = '[';
   for (let i = 0; i < lists.length; i++) {
-    text = listRopeAt(i === 0 ? text : text + ',', lists[i] as ShoppingList, i);
+    const list = lists[i] as ShoppingList;
+    if (texts.length > 0) {
+      texts.push(encodeListAt(list, i));
+      continue;
+    }
+    text = listRopeAt(i === 0 ? text : text + ',', list, i);
     if (text.length >= partLength) {
       // Reading a character makes the engine copy the pieces into one string now.
       text.charCodeAt(0);
-      parts.push(text);
-      text = '';
+      texts.push(text);
     }
   }
-  for (let i = 0; i < unreadRaw.length; i++) {
-    text += (i === 0 && lists.length === 0 ? '' : ',') + (unreadRaw[i] as string);
+  if (texts.length === 0) {
+    for (let i = 0; i < unreadRaw.length; i++) {
+      text += (i === 0 && lists.length === 0 ? '' : ',') + (unreadRaw[i] as string);
+    }
+    return text + ']';
   }
-  text += ']';
-  if (parts.length === 0) return text;
-  parts.push(text);
-  return parts.join('');
+  for (let i = 0; i < unreadRaw.length; i++) texts.push(unreadRaw[i] as string);
+  // The closing bracket goes into the join, which then makes the whole text in one copy.
+  texts[texts.length - 1] = `${texts[texts.length - 1] as string}]`;
+  return texts.join(',');
 }
 
 /**
- * The length (in characters) from which the encoder makes the text so far
- * flat: a part stays well below the size (128 KB) from which the engine gives
- * a string pages of its own, which costs more than the parts' one more copy.
+ * The length (in characters) from which the encoder makes each list flat: the
+ * first part stays well below the size (128 KB) from which the engine gives a
+ * string pages of its own.
  */
 const partLength = 16384;
 
