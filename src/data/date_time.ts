@@ -30,6 +30,9 @@ type Fields = {
  * gap; one that occurs twice counts as the earlier instant.
  */
 export class DateTime {
+  /** The stored form, made on first use: a list's date is written again at every save of the list. */
+  private isoText: string | undefined = undefined;
+
   private constructor(
     readonly isUtc: boolean,
     private readonly fields: Fields,
@@ -182,6 +185,10 @@ export class DateTime {
    * the microseconds within the millisecond are not zero, then "Z" for UTC.
    */
   toIsoString(): string {
+    return (this.isoText ??= this.isoStringOfFields());
+  }
+
+  private isoStringOfFields(): string {
     const f = this.fields;
     const millis = Math.floor(f.microsecond / 1000);
     const micros = f.microsecond % 1000;

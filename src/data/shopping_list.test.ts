@@ -7,6 +7,7 @@ import {
   ShoppingItem,
   ShoppingList,
 } from './shopping_list';
+import { scanWrittenArray } from './json_layout';
 
 /** A collection in the stored form, covering what the writer must reproduce byte for byte. */
 const storedText =
@@ -204,6 +205,15 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
     expect(() => encodeShoppingLists([list, list], ['{}'])).not.toThrow();
   });
 
+  it('write a large collection, made in parts, as the texts of its lists joined', () => {
+    const [list] = decodeShoppingLists(storedText).lists;
+    const lists = Array.from({ length: 300 }, (_, k) => new ShoppingList({ ...list!, name: `List ${k}` }));
+    const texts = lists.map((each) => encodeShoppingList(each));
+    expect(texts.join(',').length).toBeGreaterThan(4 * 16384);
+    expect(encodeShoppingLists(lists)).toBe(`[${texts.join(',')}]`);
+    expect(encodeShoppingLists(lists, ['7', '{}'])).toBe(`[${texts.join(',')},7,{}]`);
+  });
+
   it('append unread element texts untouched', () => {
     const list = new ShoppingList({ name: 'a', category: '', creationDate: DateTime.utc(2024), items: [] });
     const raw = ['{"name": 5, "keep":"me"}', '7'];
@@ -299,6 +309,85 @@ describe('texts in the form written here', () => {
     const result = decodeShoppingLists(text);
     expect(result).toMatchObject({ wholeTextUnreadable: true, lists: [], elements: [] });
     expect(result.error?.message).toBe(`not valid JSON (${jsonError})`);
+  });
+});
+
+describe('lists in the form written here', () => {
+  // After a blank the same text takes the general reading: both readings must agree.
+  const quantityTexts = [
+    '0',
+    '-0',
+    '7',
+    '-5',
+    '1023',
+    '1024',
+    '-1024',
+    '-1025',
+    '9007199254740991',
+    '9007199254740993',
+    '-9223372036854775808',
+    '9223372036854775807',
+    '9223372036854775808',
+    '123456789012345678901234567890',
+  ];
+  const priceTexts = ['0.0', '-0.0', '2.5', '4.0', '1e+21', '1e400', '-1e400', '1.5e-7'];
+  const dateTexts = [
+    '2024-03-05T10:20:30.123456',
+    '2023-12-31T23:59:59.999Z',
+    '2024-02-30T10:00:00.000',
+    '2024-13-01T00:00:00.000Z',
+    '5 May 2024',
+  ];
+  function writtenText(seed: number): string {
+    // A small linear congruential generator: each seed replays its text.
+    let state = seed + 1;
+    const next = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return Math.floor((state / 2147483648) * n);
+    };
+    const pick = <T>(values: readonly T[]): T => values[next(values.length)] as T;
+    const lists: string[] = [];
+    for (let l = 0, count = 1 + next(4); l < count; l++) {
+      const items: string[] = [];
+      for (let i = 0, length = next(5); i < length; i++) {
+        // Most values plain, so that a fault is not always in the first item.
+        const quantity = next(3) === 0 ? pick(quantityTexts) : String(next(9) - 2);
+        const price = next(4) === 0 ? pick(priceTexts) : '1.25';
+        items.push(
+          `{"name":"i\\\\${i} \\"é\\"","isCompleted":${next(2) === 0},"price":${price},"quantity":${quantity},"unit":"${pick(['Qty', 'kg', 'ℓ'])}"}`,
+        );
+      }
+      const date = next(4) === 0 ? pick(dateTexts) : '2024-01-02T03:04:05.006';
+      lists.push(
+        `{"name":"L${l}","category":"c","creationDate":"${date}","items":[${items.join(',')}],"currencyUnit":"${pick(['$', '€', 'XYZ'])}"}`,
+      );
+    }
+    return `[${lists.join(',')}]`;
+  }
+
+  const outcome = (text: string) => {
+    const result = decodeShoppingLists(text);
+    return {
+      error: result.error?.message,
+      elements: result.elements.map((e, k) => [
+        e.error?.message ?? encodeShoppingList(e.list!),
+        result.elementText(k),
+      ]),
+    };
+  };
+
+  it('read as the general reading reads them', () => {
+    let faulty = 0;
+    for (let seed = 0; seed < 300; seed++) {
+      const text = writtenText(seed);
+      expect(scanWrittenArray(text)).not.toBeNull();
+      const read = outcome(text);
+      expect({ seed, ...read }).toEqual({ seed, ...outcome(` ${text}`) });
+      if (read.error) faulty++;
+    }
+    // Both faulty and sound texts are compared.
+    expect(faulty).toBeGreaterThan(30);
+    expect(faulty).toBeLessThan(270);
   });
 });
 

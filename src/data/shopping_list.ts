@@ -276,7 +276,12 @@ export function decodeShoppingLists(text: string): ShoppingListsDecoding {
   if (parsed instanceof FormatError) return unreadable(parsed);
   if (!Array.isArray(parsed)) return unreadable(new FormatError('the top level is not a JSON array'));
   const quantities = StoredQuantities.ofParsedText(text, parsed);
-  return readElements(parsed.length, (i) => parsed[i], quantities);
+  return readElements(
+    parsed.length,
+    (i) => parsed[i],
+    (json, i) => readListElement(json, quantities, i),
+    quantities,
+  );
 }
 
 /**
@@ -296,8 +301,9 @@ function decodeWritten(text: string, bounds: number[]): ShoppingListsDecoding | 
       throw new ElementNotJsonError();
     }
   };
+  const readList = (json: unknown, i: number) => readWrittenList(json as WrittenListJson, quantities, i);
   try {
-    return readElements(bounds.length / 2, elementAt, quantities);
+    return readElements(bounds.length / 2, elementAt, readList, quantities);
   } catch (error) {
     if (error instanceof ElementNotJsonError) return null;
     throw error;
@@ -309,6 +315,7 @@ class ElementNotJsonError extends Error {}
 function readElements(
   count: number,
   elementAt: (index: number) => unknown,
+  readList: (json: unknown, index: number) => ShoppingList,
   quantities: StoredQuantities,
 ): ShoppingListsDecoding {
   const elements: DecodedElement[] = [];
@@ -317,7 +324,7 @@ function readElements(
   for (let i = 0; i < count; i++) {
     const json = elementAt(i);
     try {
-      const list = readListElement(json, quantities, i);
+      const list = readList(json, i);
       elements.push({ list, error: null });
       lists.push(list);
     } catch (error) {
@@ -340,15 +347,44 @@ export function encodeShoppingLists(
   lists: readonly ShoppingList[],
   unreadRaw: readonly string[] = [],
 ): string {
+  // A small collection grows by concatenation, which links pieces instead of
+  // copying them: its one copy is made when the text is first read (written
+  // to storage). Once the text is long, each further list is made flat on its
+  // own, so that the pieces do not all wait for the collector, and the texts
+  // are joined.
   const texts: string[] = [];
-  for (let i = 0; i < lists.length; i++) texts.push(encodeListAt(lists[i] as ShoppingList, i));
+  let text = '[';
+  for (let i = 0; i < lists.length; i++) {
+    const list = lists[i] as ShoppingList;
+    if (texts.length > 0) {
+      texts.push(encodeListAt(list, i));
+      continue;
+    }
+    text = listRopeAt(i === 0 ? text : text + ',', list, i);
+    if (text.length >= partLength) {
+      // Reading a character makes the engine copy the pieces into one string now.
+      text.charCodeAt(0);
+      texts.push(text);
+    }
+  }
+  if (texts.length === 0) {
+    for (let i = 0; i < unreadRaw.length; i++) {
+      text += (i === 0 && lists.length === 0 ? '' : ',') + (unreadRaw[i] as string);
+    }
+    return text + ']';
+  }
   for (let i = 0; i < unreadRaw.length; i++) texts.push(unreadRaw[i] as string);
-  if (texts.length === 0) return '[]';
-  // The brackets go into the join, which then makes the whole text in one copy.
-  texts[0] = `[${texts[0] as string}`;
+  // The closing bracket goes into the join, which then makes the whole text in one copy.
   texts[texts.length - 1] = `${texts[texts.length - 1] as string}]`;
   return texts.join(',');
 }
+
+/**
+ * The length (in characters) from which the encoder makes each list flat: the
+ * first part stays well below the size (128 KB) from which the engine gives a
+ * string pages of its own.
+ */
+const partLength = 16384;
 
 /**
  * The stored form of one list: one element of the collection's array.
@@ -404,13 +440,13 @@ function readListElement(json: unknown, quantities: StoredQuantities, index: num
       const source = sources === undefined ? undefined : sources[i];
       if (
         typeof quantity === 'number' &&
-        quantity >= 0 &&
+        quantity >= -smallQuantityCount &&
         quantity < smallQuantityCount &&
         (quantity | 0) === quantity &&
         // A small value written in integer form is exact as parsed.
         (source === undefined || isIntegerForm(source))
       ) {
-        fields.quantity = smallQuantities[quantity] ?? smallQuantity(quantity);
+        fields.quantity = smallQuantities[quantity + smallQuantityCount] ?? smallQuantity(quantity);
       } else {
         // A parsed value that is not exact in a double takes its digits from this list's own text.
         const digits =
@@ -434,14 +470,73 @@ function readListElement(json: unknown, quantities: StoredQuantities, index: num
   return new ShoppingList({ name, category, creationDate, items, currencyUnit });
 }
 
-/** The bigints of the everyday whole quantities, made once: a bigint is a value, so one can be shared. */
+/**
+ * A list element as `scanWrittenArray` found it and JSON.parse read it: the
+ * pattern fixes its keys, once each, and the kind of every value.
+ */
+type WrittenListJson = {
+  name: string;
+  category: string;
+  creationDate: string;
+  items: { name: string; isCompleted: boolean; price: number; quantity: number; unit: string }[];
+  currencyUnit: string;
+};
+
+/**
+ * `readListElement` for an element written as this app writes it: its values
+ * are of the right kinds already, so only what the pattern cannot tell is
+ * checked (the date, a price too large for a double, a quantity beyond the
+ * small ones). Throws the same errors.
+ */
+function readWrittenList(json: WrittenListJson, quantities: StoredQuantities, index: number): ShoppingList {
+  const creationDate = readCreationDate(json.creationDate);
+  const elements = json.items;
+  const fields = checkedItemFields;
+  const items: ShoppingItem[] = [];
+  let i = 0;
+  try {
+    for (; i < elements.length; i++) {
+      const item = elements[i] as WrittenListJson['items'][number];
+      const price = item.price;
+      if (price - price !== 0) throw new FormatError('"price" must be a finite number');
+      // Written in integer form, so a whole number; exact where it is small.
+      const at = item.quantity + smallQuantityCount;
+      fields.quantity =
+        at >= 0 && at < 2 * smallQuantityCount
+          ? (smallQuantities[at] ?? smallQuantity(item.quantity))
+          : writtenQuantity(item.quantity, quantities, index, i);
+      fields.name = item.name;
+      fields.isCompleted = item.isCompleted;
+      fields.price = price;
+      fields.unit = item.unit;
+      items.push(new ShoppingItem(fields));
+    }
+  } catch (error) {
+    throw error instanceof FormatError ? new FormatError(`item ${i + 1}: ${error.message}`) : error;
+  }
+  const { name, category, currencyUnit } = json;
+  return new ShoppingList({ name, category, creationDate, items, currencyUnit });
+}
+
+/** A written quantity beyond the small ones: exact as parsed while a safe integer, else from its digits. */
+function writtenQuantity(value: number, quantities: StoredQuantities, index: number, item: number): bigint {
+  if (Number.isSafeInteger(value)) return BigInt(value);
+  const digits = quantities.scannedSource(index, item);
+  if (digits === undefined) throw new Error(`no digits for item ${item + 1} of list ${index + 1}`);
+  return quantityFromSource(digits);
+}
+
+/**
+ * The bigints of the everyday whole quantities, -1024 to 1023 (at their value
+ * + 1024), made once: a bigint is a value, so one can be shared.
+ */
 const smallQuantityCount = 1024;
-const smallQuantities: (bigint | undefined)[] = new Array<bigint | undefined>(smallQuantityCount).fill(
+const smallQuantities: (bigint | undefined)[] = new Array<bigint | undefined>(2 * smallQuantityCount).fill(
   undefined,
 );
 
 function smallQuantity(value: number): bigint {
-  return (smallQuantities[value] = BigInt(value));
+  return (smallQuantities[value + smallQuantityCount] = BigInt(value));
 }
 
 function isIntegerForm(numberText: string): boolean {
@@ -453,8 +548,17 @@ function isIntegerForm(numberText: string): boolean {
 }
 
 function encodeListAt(list: ShoppingList, position: number | undefined): string {
+  const text = listRopeAt('', list, position);
+  // Reading a character makes the engine copy the pieces into one string now:
+  // the text is kept, and a tree of pieces would cost the collector more.
+  text.charCodeAt(0);
+  return text;
+}
+
+/** `prefix` followed by the text of `list`, not yet made flat. */
+function listRopeAt(prefix: string, list: ShoppingList, position: number | undefined): string {
   try {
-    return listText(list);
+    return listRope(prefix, list);
   } catch (error) {
     if (position === undefined || !(error instanceof RangeError || error instanceof TypeError)) throw error;
     const message = `list ${position + 1}: ${error.message}`;
@@ -463,13 +567,12 @@ function encodeListAt(list: ShoppingList, position: number | undefined): string 
 }
 
 /**
- * One list's text, built by concatenation with the quotes of each string
- * joined to the fixed text beside it, and made flat before it is returned:
- * kept as a tree of pieces until the whole collection is joined, it would
- * cost the garbage collector more than the one copy.
+ * `prefix` and one list's text, built by concatenation with the quotes of
+ * each string joined to the fixed text beside it.
  */
-function listText(list: ShoppingList): string {
+function listRope(prefix: string, list: ShoppingList): string {
   let text =
+    prefix +
     '{"name":"' +
     jsonStringBody(list.name) +
     '","category":"' +
@@ -493,10 +596,7 @@ function listText(list: ShoppingList): string {
       jsonInteger(item.quantity) +
       unitText(item.unit);
   }
-  text += '],"currencyUnit":"' + jsonStringBody(list.currencyUnit) + '"}';
-  // Reading a character makes the engine copy the pieces into one string now.
-  text.charCodeAt(0);
-  return text;
+  return text + '],"currencyUnit":"' + jsonStringBody(list.currencyUnit) + '"}';
 }
 
 /** The end of an item object, from its "unit" on. */
