@@ -29,10 +29,13 @@ type Fields = {
  * time that falls in a daylight-saving gap counts as the instant after the
  * gap; one that occurs twice counts as the earlier instant.
  */
-export class DateTime {
-  /** The stored form, made on first use: a list's date is written again at every save of the list. */
-  private isoText: string | undefined = undefined;
+/**
+ * Stored forms made so far: a list's date is written again at every save of the
+ * list. Kept apart from the objects so that equal dates stay equal field by field.
+ */
+const isoTexts = new WeakMap<DateTime, string>();
 
+export class DateTime {
   private constructor(
     readonly isUtc: boolean,
     private readonly fields: Fields,
@@ -185,7 +188,12 @@ export class DateTime {
    * the microseconds within the millisecond are not zero, then "Z" for UTC.
    */
   toIsoString(): string {
-    return (this.isoText ??= this.isoStringOfFields());
+    let text = isoTexts.get(this);
+    if (text === undefined) {
+      text = this.isoStringOfFields();
+      isoTexts.set(this, text);
+    }
+    return text;
   }
 
   private isoStringOfFields(): string {
