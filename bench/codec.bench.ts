@@ -1,7 +1,8 @@
 // Reading and writing the stored list collection beside the platform's own
 // JSON.parse / JSON.stringify on the same text, in Node and in Chromium, at
 // three sizes so that the growth shows: the first call in a fresh process or
-// page (what the app pays at start-up) and warm calls, separately. Nothing
+// page (what the app pays at start-up; each side in processes or pages of its
+// own) and warm calls, separately. Nothing
 // forces a garbage collection, and the encoder's text is flattened as writing
 // it to storage does.
 import { spawnSync } from 'node:child_process';
@@ -23,6 +24,7 @@ import {
   timeWarmMode,
   type CodecMode,
   type Pair,
+  type Side,
 } from './lib/codec_timing';
 import { finish, formatFigure, median, type Measure } from './lib/report';
 import { servePages } from './lib/page_server';
@@ -37,8 +39,8 @@ const commonCase: CollectionSize = { lists: 100, itemsPerList: 100 };
 const bigCase: CollectionSize = { ...commonCase, bigQuantity: true };
 const barSize = sizes[1] as CollectionSize;
 
-/** Fresh processes (pages) per first-call figure; which side goes first alternates. */
-const freshRuns = 7;
+/** Fresh processes (pages) per side of a first-call figure, the two sides' in alternation. */
+const freshRuns = 8;
 
 const ratioBar = 1.5;
 const ratioGoal = 1.2;
@@ -56,10 +58,6 @@ const cases: Case[] = [
 
 function key({ mode, size }: Case): string {
   return `${mode} ${sizeLabel(size)}`;
-}
-
-function medianPair(pairs: Pair[]): Pair {
-  return { run: median(pairs.map((p) => p.run)), baseline: median(pairs.map((p) => p.baseline)) };
 }
 
 /** The stored text of every collection, checked to read back to itself. */
@@ -82,7 +80,18 @@ function textOf(texts: Map<string, string>, size: CollectionSize): string {
   return text;
 }
 
-function nodeFirstCall(c: Case, file: string, runFirst: boolean): Pair {
+/** The medians of first calls, each side timed in fresh processes or pages of its own, in alternation. */
+async function firstCalls(time: (side: Side) => Promise<number> | number): Promise<Pair> {
+  const times: Record<Side, number[]> = { run: [], baseline: [] };
+  for (let i = 0; i < freshRuns; i++) {
+    for (const side of (i % 2 === 0 ? ['run', 'baseline'] : ['baseline', 'run']) as Side[]) {
+      times[side].push(await time(side));
+    }
+  }
+  return { run: median(times.run), baseline: median(times.baseline) };
+}
+
+function nodeFirstCall(c: Case, file: string, side: Side): number {
   const args = [
     '--import',
     'tsx',
@@ -92,23 +101,22 @@ function nodeFirstCall(c: Case, file: string, runFirst: boolean): Pair {
     String(c.size.lists),
     String(c.size.itemsPerList),
     c.size.bigQuantity ? '1' : '0',
-    runFirst ? '1' : '0',
+    side,
   ];
   const child = spawnSync(process.execPath, args, { encoding: 'utf8' });
   if (child.status !== 0) throw new Error(`first-call process failed: ${child.stderr}`);
-  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as Pair;
+  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as number;
 }
 
-function measureNode(texts: Map<string, string>, work: string): Map<string, Timings> {
+async function measureNode(texts: Map<string, string>, work: string): Promise<Map<string, Timings>> {
   const results = new Map<string, Timings>();
   for (const c of cases) {
     const text = textOf(texts, c.size);
     const file = join(work, `${key(c).replace(/\W+/g, '_')}.json`);
     writeFileSync(file, text);
-    const first: Pair[] = [];
-    for (let i = 0; i < freshRuns; i++) first.push(nodeFirstCall(c, file, i % 2 === 0));
+    const first = await firstCalls((side) => nodeFirstCall(c, file, side));
     const warm = timeWarmMode(c.mode, text, buildLists(c.size));
-    results.set(key(c), { first: medianPair(first), warm });
+    results.set(key(c), { first, warm });
   }
   return results;
 }
@@ -143,23 +151,22 @@ async function measureChromium(texts: Map<string, string>): Promise<Map<string, 
     const warmPage = await openPage();
     for (const c of cases) {
       const text = textOf(texts, c.size);
-      const first: Pair[] = [];
-      for (let i = 0; i < freshRuns; i++) {
+      const first = await firstCalls(async (side) => {
         const { context, page } = await openPage();
-        // Two arguments: two separate strings in the page.
-        first.push(
-          await page.evaluate(
+        try {
+          return await page.evaluate(
             (args) => (globalThis as unknown as { codecBench: CodecPage }).codecBench.firstCall(args),
-            { mode: c.mode, size: c.size, text, textCopy: text, runFirst: i % 2 === 0 },
-          ),
-        );
-        await context.close();
-      }
+            { mode: c.mode, size: c.size, text, side },
+          );
+        } finally {
+          await context.close();
+        }
+      });
       const warm = await warmPage.page.evaluate(
         (args) => (globalThis as unknown as { codecBench: CodecPage }).codecBench.warm(args),
         { mode: c.mode, size: c.size, text },
       );
-      results.set(key(c), { first: medianPair(first), warm });
+      results.set(key(c), { first, warm });
     }
     await warmPage.context.close();
   } finally {
@@ -277,7 +284,7 @@ async function main() {
     }
     // The encoder's own check: the flattened text is the one that reads back.
     if (encodeFlat(buildLists(barSize)) !== textOf(texts, barSize)) throw new Error('encoder is not stable');
-    const node = measureNode(texts, work);
+    const node = await measureNode(texts, work);
     const scanner = scannerPath(texts);
     const browser = await measureChromium(texts);
     finish('Stored collection codec (ratios: codec time ÷ the platform JSON on the same text)', [

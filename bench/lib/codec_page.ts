@@ -1,29 +1,30 @@
 // The codec bench's page script: bundled for the browser, it exposes the
 // fixture and the timing on `window.codecBench` for the bench to call.
 import { buildLists, type CollectionSize } from './codec_fixture';
-import { encodeFlat, timeFirstCall, timeWarmMode, type CodecMode, type Pair } from './codec_timing';
+import {
+  encodeFlat,
+  timeFirstCall,
+  timeWarmMode,
+  type CodecMode,
+  type Pair,
+  type Side,
+} from './codec_timing';
 
 export type CodecPage = {
-  firstCall(args: {
-    mode: CodecMode;
-    size: CollectionSize;
-    text: string;
-    textCopy: string;
-    runFirst: boolean;
-  }): Pair;
+  firstCall(args: { mode: CodecMode; size: CollectionSize; text: string; side: Side }): number;
   warm(args: { mode: CodecMode; size: CollectionSize; text: string }): Pair;
 };
 
 const codecBench: CodecPage = {
-  firstCall({ mode, size, text, textCopy, runFirst }) {
+  firstCall({ mode, size, text, side }) {
     const encoding = mode === 'encode';
+    // Both sides' inputs are made whichever side is timed, so each starts on the same heap.
     const inputs = {
       text,
-      textCopy,
       lists: encoding ? buildLists(size) : null,
-      plain: encoding ? (JSON.parse(textCopy) as unknown) : null,
+      plain: encoding ? (JSON.parse(text) as unknown) : null,
     };
-    return timeFirstCall(mode, inputs, runFirst);
+    return timeFirstCall(mode, inputs, side);
   },
   warm({ mode, size, text }) {
     const lists = buildLists(size);

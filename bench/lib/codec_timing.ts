@@ -28,35 +28,33 @@ export function decodeChecked(text: string): number {
   return decoded.lists.length;
 }
 
+/** Which side a fresh process or page times: the codec (`run`) or the platform's JSON (`baseline`). */
+export type Side = keyof Pair;
+
 /**
- * The first call of each side in this process or page: `text` and `textCopy`
- * are two separate strings of the same collection, so neither side finds the
- * other's work cached on its input. `runFirst` says which side goes first.
+ * The first call of one side in this process or page, in milliseconds. Each
+ * side has a fresh process or page of its own, as the app decodes once at
+ * start: timed one after the other in one page, the side that goes second
+ * would find the heap grown and the collector tuned by the first.
  */
 export function timeFirstCall(
   mode: CodecMode,
-  inputs: { text: string; textCopy: string; lists: readonly ShoppingList[] | null; plain: unknown },
-  runFirst: boolean,
-): Pair {
-  const run =
-    mode === 'decode' ? () => decodeChecked(inputs.text) : () => encodeFlat(inputs.lists ?? []).length;
-  const baseline =
+  inputs: { text: string; lists: readonly ShoppingList[] | null; plain: unknown },
+  side: Side,
+): number {
+  const call =
     mode === 'decode'
-      ? () => (JSON.parse(inputs.textCopy) as unknown[]).length
-      : () => JSON.stringify(inputs.plain).length;
-  const time = (f: () => number) => {
-    const start = performance.now();
-    const sink = f();
-    const elapsed = performance.now() - start;
-    if (sink < 0) throw new Error('unreachable');
-    return elapsed;
-  };
-  if (runFirst) {
-    const r = time(run);
-    return { run: r, baseline: time(baseline) };
-  }
-  const b = time(baseline);
-  return { run: time(run), baseline: b };
+      ? side === 'run'
+        ? () => decodeChecked(inputs.text)
+        : () => (JSON.parse(inputs.text) as unknown[]).length
+      : side === 'run'
+        ? () => encodeFlat(inputs.lists ?? []).length
+        : () => JSON.stringify(inputs.plain).length;
+  const start = performance.now();
+  const sink = call();
+  const elapsed = performance.now() - start;
+  if (sink < 0) throw new Error('unreachable');
+  return elapsed;
 }
 
 function median(values: number[]): number {
