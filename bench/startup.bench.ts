@@ -20,14 +20,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
 import { phone, signedInProfile, startAppUnderTest } from './lib/app_under_test';
 import { homeListCount, homeStorage } from './lib/home_fixture';
-import { paintProbeScript, type PaintProbe } from './lib/page_probes';
+import { paintProbeScript, paintReportPrefix, type PaintProbe } from './lib/page_probes';
 import { freePort } from './lib/ports';
 import { finish, formatFigure, median, type Measure } from './lib/report';
 import { profileStartUp } from './startup_profile';
@@ -92,20 +92,40 @@ async function newProfile(browser: Browser, storageState?: StorageState): Promis
   return context;
 }
 
-/** Loads (or reloads) the page and waits until what `until` names is painted. */
+/** Resolves once the page's paint probe has told of each paint in `names`. */
+function paintsTold(page: Page, names: string[]): Promise<void> {
+  const waiting = new Set(names);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error(`the page never painted ${[...waiting].join(', ')}`));
+    }, 60_000);
+    const heard = (message: ConsoleMessage) => {
+      const text = message.text();
+      if (!text.startsWith(paintReportPrefix)) return;
+      waiting.delete(text.slice(paintReportPrefix.length));
+      if (waiting.size > 0) return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve();
+    };
+    page.on('console', heard);
+  });
+}
+
+/**
+ * Loads (or reloads) the page and waits until what `until` names is painted.
+ * Nothing is asked of the page before then: the browser driver's own scripts
+ * would run in it meanwhile, on the thread the start-up needs.
+ */
 async function load(page: Page, url: string, until: 'fcp' | 'firstCard', first: boolean): Promise<Load> {
+  const painted = paintsTold(
+    page,
+    until === 'fcp' ? ['first-contentful-paint'] : ['first-contentful-paint', until],
+  );
   if (first) await page.goto(url);
   else await page.reload();
-  await page.waitForFunction(
-    (what) => {
-      const fcp = performance.getEntriesByName('first-contentful-paint').length > 0;
-      if (what === 'fcp') return fcp;
-      const record = (window as unknown as { __paintProbe?: PaintProbe }).__paintProbe?.records[what];
-      return fcp && record !== undefined && record.painted !== null;
-    },
-    until,
-    { timeout: 60_000, polling: 50 },
-  );
+  await painted;
   return page.evaluate(() => {
     const records = (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.records;
     return {

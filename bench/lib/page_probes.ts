@@ -26,9 +26,21 @@ export type PaintProbe = { records: Record<string, PaintRecord> };
  * parts with an `elementtiming` name before the frame that draws it, so the
  * browser reports when that text was painted.
  */
-function installPaintProbe(targets: PaintTarget[]): void {
+function installPaintProbe({
+  targets,
+  reportPrefix,
+}: {
+  targets: PaintTarget[];
+  reportPrefix: string;
+}): void {
   const probe: PaintProbe = { records: {} };
   (window as unknown as { __paintProbe: PaintProbe }).__paintProbe = probe;
+  // Told on the console, which the bench listens to: asking the page instead
+  // would run the browser driver's own scripts in it while it starts up.
+  const report = (name: string) => console.debug(`${reportPrefix}${name}`);
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) report('first-contentful-paint');
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       identifier: string;
@@ -36,6 +48,7 @@ function installPaintProbe(targets: PaintTarget[]): void {
     })[]) {
       const record = probe.records[entry.identifier];
       if (!record || entry.renderTime <= 0) continue;
+      if (record.painted === null) report(entry.identifier);
       if (record.painted === null || entry.renderTime < record.painted) record.painted = entry.renderTime;
     }
   }).observe({ type: 'element', buffered: true });
@@ -63,8 +76,11 @@ function installPaintProbe(targets: PaintTarget[]): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** What the paint probe's console lines start with, before the paint's name ("first-contentful-paint" or a target's). */
+export const paintReportPrefix = '__paintProbe painted ';
+
 export function paintProbeScript(targets: PaintTarget[]): string {
-  return pageScript(installPaintProbe, targets);
+  return pageScript(installPaintProbe, { targets, reportPrefix: paintReportPrefix });
 }
 
 /** The state a keystroke must bring the page to: the field's text and, on the home screen, the first cards. */
