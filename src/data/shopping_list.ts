@@ -139,15 +139,8 @@ export class ShoppingList {
    * FormatError naming the key (and item position, from 1) at fault.
    */
   static fromJson(json: unknown): ShoppingList {
-    if (!isJsonObject(json)) throw new FormatError('not a JSON object');
-    const currencyUnit = readOptionalString(json, 'currencyUnit', defaultCurrency);
-    const name = json.name;
-    if (typeof name !== 'string') throw wrongType('name', 'a string');
-    const category = readOptionalString(json, 'category', '');
-    const creationDate = readCreationDate(json.creationDate);
-    const items = json.items;
-    if (!Array.isArray(items)) throw wrongType('items', 'an array');
-    return new ShoppingList({ name, category, creationDate, items: readItems(items), currencyUnit });
+    const { items, ...header } = readListHeader(json);
+    return new ShoppingList({ ...header, items: readItems(items) });
   }
 
   toJson(): ShoppingListJson {
@@ -159,6 +152,19 @@ export class ShoppingList {
       currencyUnit: this.currencyUnit,
     };
   }
+}
+
+/** A list object's fields but its items, checked in this order; the items only as an array. */
+function readListHeader(json: unknown): Omit<ShoppingListFields, 'items'> & { items: unknown[] } {
+  if (!isJsonObject(json)) throw new FormatError('not a JSON object');
+  const currencyUnit = readOptionalString(json, 'currencyUnit', defaultCurrency);
+  const name = json.name;
+  if (typeof name !== 'string') throw wrongType('name', 'a string');
+  const category = readOptionalString(json, 'category', '');
+  const creationDate = readCreationDate(json.creationDate);
+  const items = json.items;
+  if (!Array.isArray(items)) throw wrongType('items', 'an array');
+  return { name, category, creationDate, currencyUnit, items };
 }
 
 function readItems(elements: readonly unknown[]): ShoppingItem[] {
@@ -404,14 +410,7 @@ export function encodeShoppingList(list: ShoppingList, position?: number): strin
  * it, where every call and every generic key lookup counts.
  */
 function readListElement(json: unknown, quantities: StoredQuantities, index: number): ShoppingList {
-  if (!isJsonObject(json)) throw new FormatError('not a JSON object');
-  const currencyUnit = readOptionalString(json, 'currencyUnit', defaultCurrency);
-  const name = json.name;
-  if (typeof name !== 'string') throw wrongType('name', 'a string');
-  const category = readOptionalString(json, 'category', '');
-  const creationDate = readCreationDate(json.creationDate);
-  const elements = json.items;
-  if (!Array.isArray(elements)) throw wrongType('items', 'an array');
+  const { items: elements, ...header } = readListHeader(json);
   const sources = quantities.sourcesFor(index);
   const fields = checkedItemFields;
   const items: ShoppingItem[] = [];
@@ -467,7 +466,7 @@ function readListElement(json: unknown, quantities: StoredQuantities, index: num
   } catch (error) {
     throw error instanceof FormatError ? new FormatError(`item ${i + 1}: ${error.message}`) : error;
   }
-  return new ShoppingList({ name, category, creationDate, items, currencyUnit });
+  return new ShoppingList({ ...header, items });
 }
 
 /**
