@@ -3,7 +3,13 @@
 // works without a network. Each export gives it a new list of files and
 // revisions; a browser that finds a new one fetches the new files in the
 // background and starts the new export from its next load on.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { generateSW } from 'workbox-build';
+
+/** From public/, in the export beside the worker. */
+export const authMessagesScript = 'auth_messages_sw.js';
 
 /** Larger than anything the export holds (the icon font, about 1.3 MB, is the largest). */
 const largestFile = 8 * 1024 * 1024;
@@ -14,6 +20,8 @@ const largestFile = 8 * 1024 * 1024;
  * then break only once it is offline.
  */
 export async function addServiceWorker(dir) {
+  if (!existsSync(join(dir, authMessagesScript)))
+    throw new Error(`service worker: ${authMessagesScript} is not in ${dir}`);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     swDest: `${dir}/sw.js`,
@@ -36,6 +44,8 @@ export async function addServiceWorker(dir) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
+    // Answers Firebase Auth's notes of sign-in writes (see the file), which would otherwise wait for it.
+    importScripts: [authMessagesScript],
     sourcemap: false,
     mode: 'production',
   });

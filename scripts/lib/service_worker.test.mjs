@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { addServiceWorker } from './service_worker.mjs';
+import { addServiceWorker, authMessagesScript } from './service_worker.mjs';
 
 function exportLike(files) {
   const dir = mkdtempSync(join(tmpdir(), 'trolvy-sw-'));
@@ -30,15 +30,18 @@ test('keeps the page, code, icons and fonts (those in node_modules folders too),
     [`${bundle}.map`]: '{}',
     [font]: 'font',
     'metadata.json': '{}',
+    [authMessagesScript]: 'code',
   });
   try {
     await addServiceWorker(dir);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    assert.match(worker, new RegExp(`importScripts\\("${authMessagesScript}"\\)`));
     const kept = [...worker.matchAll(/url:"([^"]+)",revision:(null|"[0-9a-f]+")/g)];
     assert.deepEqual(Object.fromEntries(kept.map(([, url, revision]) => [url, revision !== 'null'])), {
       'index.html': true,
       'manifest.webmanifest': true,
       'icons/icon-192.png': true,
+      [authMessagesScript]: true,
       // Their names change with their content: no revision needed.
       [bundle]: false,
       [font]: false,
@@ -49,10 +52,35 @@ test('keeps the page, code, icons and fonts (those in node_modules folders too),
 });
 
 test('a file too large to keep fails the step instead of being left out', async () => {
-  const dir = exportLike({ 'index.html': '<html></html>', [bundle]: Buffer.alloc(9 * 1024 * 1024) });
+  const dir = exportLike({
+    'index.html': '<html></html>',
+    [authMessagesScript]: 'code',
+    [bundle]: Buffer.alloc(9 * 1024 * 1024),
+  });
   try {
     await assert.rejects(addServiceWorker(dir), /index-7e75.*won't be precached/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test("answers the sign-in storage's notes in the form its sender waits for, and nothing else", () => {
+  const listeners = [];
+  const worker = { addEventListener: (type, listener) => type === 'message' && listeners.push(listener) };
+  new Function('self', readFileSync(join('public', authMessagesScript), 'utf8'))(worker);
+  const answers = (data, withPort = true) => {
+    const sent = [];
+    const port = { postMessage: (message) => sent.push(message) };
+    for (const listener of listeners) listener({ data, ports: withPort ? [port] : [] });
+    return sent;
+  };
+  assert.deepEqual(answers({ eventType: 'keyChanged', eventId: '42', data: { key: 'k' } }), [
+    { status: 'ack', eventId: '42', eventType: 'keyChanged' },
+    { status: 'done', eventId: '42', eventType: 'keyChanged', response: [] },
+  ]);
+  assert.equal(answers({ eventType: 'ping', eventId: '7', data: {} }).length, 2);
+  for (const other of [{ type: 'SKIP_WAITING' }, { eventType: 'other', eventId: '1' }, null]) {
+    assert.deepEqual(answers(other), []);
+  }
+  assert.deepEqual(answers({ eventType: 'keyChanged', eventId: '1' }, false), []);
 });
