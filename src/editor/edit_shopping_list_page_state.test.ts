@@ -4,7 +4,8 @@ import { encodeShoppingList, ShoppingItem, ShoppingList } from '../data/shopping
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { EditShoppingListPageState, type EditorViews } from './edit_shopping_list_page_state';
+import { EditShoppingListPageState } from './edit_shopping_list_page_state';
+import { noEditorViews } from './testing/no_editor_views';
 
 function item(name: string, price = 0, isCompleted = false, quantity = 1n, unit = 'Qty'): ShoppingItem {
   return new ShoppingItem({ name, quantity, price, unit, isCompleted });
@@ -13,15 +14,6 @@ function item(name: string, price = 0, isCompleted = false, quantity = 1n, unit 
 function list(name: string, items: ShoppingItem[] = [], day = 1): ShoppingList {
   return new ShoppingList({ name, category: '', creationDate: DateTime.local(2024, 1, day, 9), items });
 }
-
-const noViews: EditorViews = {
-  editorMenu: () => null,
-  editItemDialog: () => null,
-  editListNameDialog: () => null,
-  editCategoryDialog: () => null,
-  deleteListDialog: () => null,
-  currencyDialog: () => null,
-};
 
 // Stored by some other tool: a whole price, an unknown key, and an element no version can read.
 const foreign = '{"name":"Other","creationDate":"2024-01-03","items":[{"name":"Jam","price":3}],"x":1}';
@@ -46,7 +38,7 @@ async function openEditor(stored: ShoppingList[], at = 0): Promise<Opened> {
   const services = fakeServices(backend);
   await services.lists.load();
   const edited = services.lists.lists[at] as ShoppingList;
-  const state = new EditShoppingListPageState(services, noViews, edited);
+  const state = new EditShoppingListPageState(services, noEditorViews, edited);
   return { state, services, edited, before };
 }
 
@@ -86,7 +78,7 @@ describe('opening', () => {
   it('an empty currency symbol opens as "$", and the next save stores "$"', async () => {
     const { state, edited, services } = await openEditor([list('Weekly')]);
     edited.currencyUnit = '';
-    const reopened = new EditShoppingListPageState(services, noViews, edited);
+    const reopened = new EditShoppingListPageState(services, noEditorViews, edited);
     expect(reopened._currencyUnit).toBe('$');
     expect(edited.currencyUnit).toBe('$');
     reopened._itemNameController.text = 'Tea';
@@ -301,7 +293,7 @@ describe('list-level changes', () => {
   it('the currency dialog closes through the row that was tapped', async () => {
     const choose = jest.fn<void, [string]>();
     const views = {
-      ...noViews,
+      ...noEditorViews,
       currencyDialog: (_: unknown, pick: (symbol: string) => void) => (choose.mockImplementation(pick), null),
     };
     const { services, edited } = await openEditor([list('Weekly')]);

@@ -4,16 +4,8 @@ import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shoppin
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { EditShoppingListPageState, type EditorViews } from './edit_shopping_list_page_state';
-
-const noViews: EditorViews = {
-  editorMenu: () => null,
-  editItemDialog: () => null,
-  editListNameDialog: () => null,
-  editCategoryDialog: () => null,
-  deleteListDialog: () => null,
-  currencyDialog: () => null,
-};
+import { EditShoppingListPageState } from './edit_shopping_list_page_state';
+import { noEditorViews } from './testing/no_editor_views';
 
 type Engine = FakeServices['speech']['engine'];
 
@@ -30,7 +22,7 @@ async function openEditor(script: (services: FakeServices) => void = () => {}) {
   script(services);
   await services.lists.load();
   const edited = services.lists.lists[0] as ShoppingList;
-  const state = new EditShoppingListPageState(services, noViews, edited);
+  const state = new EditShoppingListPageState(services, noEditorViews, edited);
   let redraws = 0;
   state.subscribe(() => redraws++);
   await flushPromises();
