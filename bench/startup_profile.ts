@@ -11,7 +11,6 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { localAppEnv } from '../scripts/lib/env.mjs';
-import { addChunkPreloads } from '../scripts/lib/chunk_preloads.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
 import { phone, signedInProfile } from './lib/app_under_test';
@@ -181,7 +180,6 @@ async function exportWithSourceMaps(dir: string, extraEnv: Record<string, string
     env: { ...process.env, ...localAppEnv(), EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
   });
   if (code !== 0) throw new Error(`web export failed (${code})`);
-  addChunkPreloads(dir);
 }
 
 /** Waits until the page shows what the profile times: the first card, or any text. */

@@ -18,9 +18,13 @@ const loadCode = async () => jest.requireActual<AppCode>('./my_app');
 /**
  * A run whose identity service answers only when `identityAnswers()` is called;
  * a first run unless `values` says otherwise. With `storeAnswers` the store's
- * opening waits for that call too.
+ * opening waits for that call too; `likelyFirstRun` is start-up's guess before it.
  */
-async function firstRun(values: Record<string, boolean> = {}, storeAnswers?: Promise<void>) {
+async function firstRun(
+  values: Record<string, boolean> = {},
+  storeAnswers?: Promise<void>,
+  likelyFirstRun = false,
+) {
   const backend = FakeKeyValueBackend.withValues(values);
   const prefs = await PreferencesStore.open(backend);
   const identity = new FakeIdentityService({ initialized: false });
@@ -36,6 +40,7 @@ async function firstRun(values: Record<string, boolean> = {}, storeAnswers?: Pro
     {
       welcome: new EarlyWelcome(base),
       firstScreenShown: painted,
+      likelyFirstRun,
     },
   );
   render(<Root />);
@@ -98,6 +103,44 @@ describe('the welcome screen drawn before the root application', () => {
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
     expect(screen.getByTestId('start_up.blank')).toBeTruthy();
     expect(painted).toHaveBeenCalledTimes(1);
+  });
+
+  describe('drawn at once when nothing says the app ran here before', () => {
+    function storeHeld() {
+      let storeAnswers = () => undefined as void;
+      const answered = new Promise<void>((resolve) => (storeAnswers = resolve));
+      return { answered, storeAnswers: () => act(async () => storeAnswers()) };
+    }
+
+    it('is up before the store answers, and the application takes it over when the flag agrees', async () => {
+      const { answered, storeAnswers } = storeHeld();
+      const { identityAnswers } = await firstRun({}, answered, true);
+      expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+      expect(screen.queryByTestId('start_up.blank')).toBeNull();
+      fireEvent.press(screen.getByTestId('welcome.terms'));
+
+      await storeAnswers();
+      await identityAnswers();
+      expect(screen.getAllByTestId('SplashScreen')).toHaveLength(1);
+      expect(checked('welcome.terms')).toBe(true);
+    });
+
+    it('gives way to the blank start-up screen, then the gate, when the flag says it was seen', async () => {
+      const { answered, storeAnswers } = storeHeld();
+      const { identityAnswers, painted } = await firstRun({ splashSeen: true }, answered, true);
+      expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+
+      await storeAnswers();
+      await act(flushPromises);
+      expect(screen.queryByTestId('SplashScreen')).toBeNull();
+      expect(screen.getByTestId('start_up.blank')).toBeTruthy();
+      expect(painted).toHaveBeenCalled();
+
+      await identityAnswers();
+      expect(screen.queryByTestId('SplashScreen')).toBeNull();
+      expect(screen.queryByTestId('SplashPage')).toBeNull();
+      expect(screen.getByTestId('LoginPage')).toBeTruthy();
+    });
   });
 
   it('gives way to the failure text when the identity service then fails', async () => {

@@ -82,6 +82,11 @@ export class EarlyWelcome {
     return this.state;
   }
 
+  /** The welcome drawn was not the first screen after all: no later screen takes it over. */
+  discard(): void {
+    this.handedOver = true;
+  }
+
   /** The root application's stack, for what the screen asks of navigation. */
   attach(navigation: Navigator, ready: Promise<void>): void {
     this.navigation.attach(navigation, ready);

@@ -8,7 +8,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isLoggedInKey } from '../data/preferences';
+import { isLoggedInKey, keysOfEarlierVersions } from '../data/preferences';
+import { likelyFirstRun, noteStoreOpened } from '../platform/first_run_hint';
 import { Listeners } from '../platform/listeners';
 import { registerServiceWorker } from '../platform/service_worker';
 import { unseenStyle } from '../platform/unseen_style';
@@ -28,6 +29,12 @@ type Made = { hasSeenSplash: boolean; shell: AppShell; code: AppCode };
 /** What the root component needs to draw a first run's welcome screen before the root application exists. */
 export type EarlyFirstScreen = {
   welcome: EarlyWelcome;
+  /**
+   * Nothing says the app ran here before: the welcome screen is drawn at once,
+   * before the flag is read; should the flag say it was seen, the blank
+   * start-up screen takes its place.
+   */
+  likelyFirstRun?: boolean;
   /** Called once what start-up shows first is painted (or needs no painting first). */
   firstScreenShown(): void;
   /** Called while the root application waits out of sight for the identity service. */
@@ -61,7 +68,7 @@ export function createRoot(
   let ready = false;
   let failed: (Failed & { code: AppCode | null }) | null = null;
   /** What start-up shows first, once the stored flag is read: the welcome screen or anything else. */
-  let firstScreen: 'unknown' | 'welcome' | 'other' = 'unknown';
+  let firstScreen: 'unknown' | 'welcome' | 'other' = early?.likelyFirstRun ? 'welcome' : 'unknown';
   let version = 0;
   const changed = new Listeners();
   const madeListeners = new Listeners();
@@ -75,7 +82,10 @@ export function createRoot(
     code.catch(() => undefined);
     const outcome = await run({
       splashSeenRead: (hasSeenSplash) => {
+        const guessed = firstScreen === 'welcome';
         firstScreen = hasSeenSplash === false ? 'welcome' : 'other';
+        // A welcome drawn on a wrong guess is gone: nothing of it is taken over.
+        if (guessed && firstScreen === 'other') early?.welcome.discard();
         if (firstScreen === 'other') early?.firstScreenShown();
         redraw();
       },
@@ -97,6 +107,7 @@ export function createRoot(
       ready = true;
     } else {
       // A failure before the flag was read: nothing is waiting to be painted.
+      if (firstScreen !== 'other') early?.welcome.discard();
       firstScreen = 'other';
       early?.firstScreenShown();
       failed = { ...outcome, code: await code.catch(() => null) };
@@ -173,11 +184,23 @@ const styles = StyleSheet.create({
 export function main(): ComponentType {
   const base = baseServicesOfRun();
   registerServiceWorker(base.log);
+  const firstRun = likelyFirstRun(keysOfEarlierVersions);
+  // The app ran here before: most likely no welcome screen waits to be painted,
+  // so the identity service's code need not wait for the stored flag to load.
+  if (!firstRun) letLaterCodeLoad();
   return createRoot(
-    (events) => startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, events),
+    (events) =>
+      startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, {
+        ...events,
+        splashSeenRead: (hasSeenSplash) => {
+          if (hasSeenSplash !== null) noteStoreOpened();
+          events.splashSeenRead?.(hasSeenSplash);
+        },
+      }),
     loadAppCode,
     {
       welcome: new EarlyWelcome(base),
+      likelyFirstRun: firstRun,
       firstScreenShown: letLaterCodeLoad,
       // The page is idle while the identity service answers: time to load the code
       // of the screen a returning user most likely sees first (it is otherwise

@@ -1,1 +1,0 @@
-export function addChunkPreloads(dir: string): string[];
