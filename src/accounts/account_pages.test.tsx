@@ -1,26 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { ServicesProvider } from '../platform/services';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { flushPromises } from '../platform/testing/fakes';
+import { renderScreen, settleLists } from '../platform/testing/render_screen';
 import { identityErrorMessage } from '../identity/identity_errors';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 import { ResetPasswordPage } from './reset_password_page';
 
-function renderPage(page: ReactElement): FakeServices {
+/** Draws `page`, then lets the toolkit's fields show their hints (50 ms after they are drawn) inside act. */
+async function renderPage(page: ReactElement): Promise<FakeServices> {
   const identity = new FakeIdentityService();
   identity.addAccount({ email: 'ann@example.com', password: 'secret1' });
   const services = fakeServices(new FakeKeyValueBackend(), identity);
-  render(
-    <ServicesProvider services={services}>
-      <PaperProvider>{page}</PaperProvider>
-    </ServicesProvider>,
-  );
+  await renderScreen(services, page);
+  await settleLists();
   return services;
 }
 
@@ -31,7 +28,7 @@ async function press(testID: string) {
 
 describe('LoginPage', () => {
   it('shows each failing field its message beneath it', async () => {
-    renderPage(<LoginPage />);
+    await renderPage(<LoginPage />);
     fireEvent.changeText(screen.getByTestId('login.password'), '12345');
     await press('login.sign_in');
     expect(screen.getByTestId('login.email.error')).toHaveTextContent('Please enter your email');
@@ -41,7 +38,7 @@ describe('LoginPage', () => {
   });
 
   it('shows the spinner while signing in, then the service message in the error line', async () => {
-    const services = renderPage(<LoginPage />);
+    const services = await renderPage(<LoginPage />);
     const identity = services.identity as FakeIdentityService;
     fireEvent.changeText(screen.getByTestId('login.email'), 'ann@example.com');
     fireEvent.changeText(screen.getByTestId('login.password'), 'wrong-1');
@@ -57,7 +54,7 @@ describe('LoginPage', () => {
   });
 
   it('hides the password until the eye is tapped, and the eye tells which', async () => {
-    renderPage(<LoginPage />);
+    await renderPage(<LoginPage />);
     expect(screen.getByTestId('login.password')).toHaveProp('secureTextEntry', true);
     await press('login.password.eye');
     expect(screen.getByTestId('login.password')).toHaveProp('secureTextEntry', false);
@@ -65,7 +62,7 @@ describe('LoginPage', () => {
   });
 
   it('has no back arrow with nothing beneath, and opens the other screens', async () => {
-    const services = renderPage(<LoginPage />);
+    const services = await renderPage(<LoginPage />);
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     await press('login.forgot_password');
@@ -76,7 +73,7 @@ describe('LoginPage', () => {
 
 describe('RegisterPage', () => {
   it('shows the mismatch in the error line and leaves through the back arrow or "Sign in"', async () => {
-    const services = renderPage(<RegisterPage />);
+    const services = await renderPage(<RegisterPage />);
     fireEvent.changeText(screen.getByTestId('register.password'), 'secret1');
     fireEvent.changeText(screen.getByTestId('register.confirm_password'), 'secret2');
     await press('register.create');
@@ -87,7 +84,7 @@ describe('RegisterPage', () => {
   });
 
   it('hides each password on its own', async () => {
-    renderPage(<RegisterPage />);
+    await renderPage(<RegisterPage />);
     await press('register.confirm_password.eye');
     expect(screen.getByTestId('register.password')).toHaveProp('secureTextEntry', true);
     expect(screen.getByTestId('register.confirm_password')).toHaveProp('secureTextEntry', false);
@@ -96,7 +93,7 @@ describe('RegisterPage', () => {
 
 describe('ResetPasswordPage', () => {
   it('shows a refusal above the field, and the snack bar once the request is accepted', async () => {
-    const services = renderPage(<ResetPasswordPage />);
+    const services = await renderPage(<ResetPasswordPage />);
     expect(screen.getAllByText('Reset Password').length).toBeGreaterThan(0);
     await press('reset_password.submit');
     expect(screen.getByTestId('reset_password.error')).toHaveTextContent(

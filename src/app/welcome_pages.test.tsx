@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ServicesProvider } from '../platform/services';
 import { fakeServices } from '../platform/testing/fake_services';
+import { flushPromises } from '../platform/testing/fakes';
 import { SplashPage } from './splash_page';
 import { SplashScreen } from './splash_screen';
 import { tipHeading, tipSentence } from './welcome_layout';
@@ -33,15 +34,8 @@ function continueLook(testID: string) {
   };
 }
 
-// The checkboxes animate: their frames run on fake timers, inside act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-    jest.runAllTimers();
-  });
+  await act(flushPromises);
 }
 
 async function tap(testID: string) {
