@@ -67,7 +67,7 @@ export function createRoot(
   let made: Made | null = null;
   let ready = false;
   let failed: (Failed & { code: AppCode | null }) | null = null;
-  /** What start-up shows first, once the stored flag is read: the welcome screen or anything else. */
+  /** What start-up shows first, the welcome screen or anything else: guessed until the stored flag is read. */
   let firstScreen: 'unknown' | 'welcome' | 'other' = early?.likelyFirstRun ? 'welcome' : 'unknown';
   let version = 0;
   const changed = new Listeners();
