@@ -5,7 +5,7 @@ import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { flushPromises } from '../platform/testing/fakes';
-import { renderScreen, settleLists } from '../platform/testing/render_screen';
+import { renderScreen, settleTimers } from '../platform/testing/render_screen';
 import { identityErrorMessage } from '../identity/identity_errors';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
@@ -17,7 +17,7 @@ async function renderPage(page: ReactElement): Promise<FakeServices> {
   identity.addAccount({ email: 'ann@example.com', password: 'secret1' });
   const services = fakeServices(new FakeKeyValueBackend(), identity);
   await renderScreen(services, page);
-  await settleLists();
+  await settleTimers();
   return services;
 }
 

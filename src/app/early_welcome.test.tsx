@@ -4,6 +4,7 @@ import { PreferencesStore } from '../data/preferences';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
+import { settleTimers } from '../platform/testing/render_screen';
 import { createAppShell } from './app_shell';
 import { EarlyWelcome } from './early_welcome';
 import { createRoot, type AppCode } from './main';
@@ -48,6 +49,7 @@ async function firstRun(
   const identityAnswers = async () => {
     held.release();
     await act(flushPromises);
+    await settleTimers();
   };
   return { backend, identity, identityAnswers, painted };
 }
@@ -71,6 +73,7 @@ describe('the welcome screen drawn before the root application', () => {
     fireEvent.press(screen.getByTestId('welcome.analytics'));
     fireEvent.press(screen.getByText('Continue'));
     await act(flushPromises);
+    await settleTimers();
     expect(screen.getByTestId('LoginPage')).toBeTruthy();
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
   });

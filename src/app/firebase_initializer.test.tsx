@@ -8,6 +8,7 @@ import { ServicesProvider } from '../platform/services';
 import { fakeServices } from '../platform/testing/fake_services';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { flushPromises } from '../platform/testing/fakes';
+import { settleTimers } from '../platform/testing/render_screen';
 import { DeploymentProvider, type Deployment } from './deployment';
 import { FirebaseInitializer } from './firebase_initializer';
 import { FirebaseInitializerState } from './firebase_initializer_state';
@@ -99,6 +100,7 @@ describe('FirebaseInitializer', () => {
     const { services, identity } = setUp();
     renderGate(services);
     await act(flushPromises);
+    await settleTimers();
     expect(screen.getByTestId('LoginPage')).toBeTruthy();
 
     identity.setCurrentUser(guest);

@@ -4,6 +4,7 @@ import { PreferencesStore } from '../data/preferences';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { flushPromises } from '../platform/testing/fakes';
+import { settleTimers } from '../platform/testing/render_screen';
 import { createAppShell } from './app_shell';
 import type { Deployment } from './deployment';
 import { createRoot, type AppCode } from './main';
@@ -37,6 +38,7 @@ async function readyApp(hasSeenSplash: boolean, values: Record<string, boolean> 
 async function show(Root: ReturnType<typeof createRoot>) {
   render(<Root />);
   await act(flushPromises);
+  await settleTimers();
 }
 
 describe('root component', () => {
@@ -62,6 +64,7 @@ describe('root component', () => {
     fireEvent.press(screen.getByTestId('welcome.analytics'));
     fireEvent.press(screen.getByText('Continue'));
     await act(flushPromises);
+    await settleTimers();
     expect(backend.stored('splashSeen')).toBe(true);
     expect(screen.getByTestId('LoginPage')).toBeTruthy();
     expect(screen.queryByTestId('SplashScreen')).toBeNull();

@@ -7,7 +7,7 @@ import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../data/shoppin
 import { DialogStack } from '../platform/dialog_host';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { renderScreen, settle } from '../platform/testing/render_screen';
+import { renderScreen, settle, settleTimers } from '../platform/testing/render_screen';
 import { EditShoppingListPage } from './edit_shopping_list_page';
 import { ShoppingItemBox } from './shopping_item_box';
 
@@ -32,6 +32,8 @@ async function renderEditor(items: ShoppingItem[] = [], currencyUnit = '$'): Pro
   await services.lists.load();
   const edited = services.lists.lists[0] as ShoppingList;
   await renderScreen(services, <EditShoppingListPage shoppingList={edited} />);
+  // The item list draws its first cells in a timed batch.
+  await settleTimers();
   return { services, edited };
 }
 

@@ -12,7 +12,7 @@ import { flushPromises } from '../platform/testing/fakes';
 import { EditShoppingListPage } from '../editor/edit_shopping_list_page';
 import { HomePage } from './home_page';
 import { fakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { renderScreen, settleLists } from '../platform/testing/render_screen';
+import { renderScreen, settleTimers } from '../platform/testing/render_screen';
 import { MicButton } from '../widgets/dialog_parts';
 
 function list(name: string, day: number, category = '', items: ShoppingItem[] = []): ShoppingList {
@@ -34,6 +34,8 @@ async function renderHome(lists?: ShoppingList[]): Promise<FakeServices> {
       : FakeKeyValueBackend.withValues({ [shoppingListsKey]: encodeShoppingLists(lists) });
   const services = fakeServices(backend);
   await renderScreen(services, <HomePage />);
+  // The card list draws its first cells in a timed batch.
+  await settleTimers();
   return services;
 }
 
@@ -69,7 +71,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Bread')).toBeNull();
     fireEvent.changeText(screen.getByTestId('home.search'), 'cheese');
     // The emptied list draws its cells again in a timed batch: let it finish inside act.
-    await settleLists();
+    await settleTimers();
     expect(screen.queryByText('Milk run')).toBeNull();
     expect(screen.queryByText('Create New List Item')).toBeNull();
     fireEvent.press(screen.getByTestId('home.search_clear'));

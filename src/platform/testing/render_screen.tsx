@@ -41,7 +41,10 @@ export async function settle(): Promise<void> {
   await act(flushPromises);
 }
 
-/** A virtualised list draws the cells of changed data in a batch 50 ms later: lets that happen inside act. */
-export async function settleLists(): Promise<void> {
+/**
+ * Lets what the toolkit does 50 ms later happen inside act: a virtualised list
+ * draws the cells of changed data in a batch, a text field without a label shows its hint.
+ */
+export async function settleTimers(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
