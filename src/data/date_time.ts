@@ -20,6 +20,12 @@ type Fields = {
 };
 
 /**
+ * Stored forms made so far: a list's date is written again at every save of the
+ * list. Kept apart from the objects so that equal dates stay equal field by field.
+ */
+const isoTexts = new WeakMap<DateTime, string>();
+
+/**
  * A date and time with microsecond resolution that is either a local
  * wall-clock time (no zone) or a UTC instant.
  *
@@ -29,12 +35,6 @@ type Fields = {
  * time that falls in a daylight-saving gap counts as the instant after the
  * gap; one that occurs twice counts as the earlier instant.
  */
-/**
- * Stored forms made so far: a list's date is written again at every save of the
- * list. Kept apart from the objects so that equal dates stay equal field by field.
- */
-const isoTexts = new WeakMap<DateTime, string>();
-
 export class DateTime {
   private constructor(
     readonly isUtc: boolean,
