@@ -1,4 +1,4 @@
-// Stands in for the `color` package in the web bundle (metro.config.js sends the
+// Stands in for the `color` package in the app's bundles (metro.config.js sends the
 // toolkit and React Navigation here). They use a few of its operations, on colours
 // written as hex, rgb() or rgba() and the names below; these are computed the same
 // way, without its converters between a dozen colour models and its table of 148
