@@ -17,14 +17,7 @@ export type CodecPage = {
 
 const codecBench: CodecPage = {
   firstCall({ mode, size, text, side }) {
-    const encoding = mode === 'encode';
-    // Both sides' inputs are made whichever side is timed, so each starts on the same heap.
-    const inputs = {
-      text,
-      lists: encoding ? buildLists(size) : null,
-      plain: encoding ? (JSON.parse(text) as unknown) : null,
-    };
-    return timeFirstCall(mode, inputs, side);
+    return timeFirstCall(mode, size, text, side);
   },
   warm({ mode, size, text }) {
     const lists = buildLists(size);

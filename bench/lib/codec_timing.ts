@@ -2,6 +2,7 @@
 // browser page. No collection is forced between calls: each side pays for the
 // garbage it makes, as it does in the app.
 import { decodeShoppingLists, encodeShoppingLists, type ShoppingList } from '../../src/data/shopping_list';
+import { buildLists, type CollectionSize } from './codec_fixture';
 
 /** Milliseconds of one call of the codec (`run`) and of the platform's JSON (`baseline`). */
 export type Pair = { run: number; baseline: number };
@@ -37,11 +38,15 @@ export type Side = keyof Pair;
  * start: timed one after the other in one page, the side that goes second
  * would find the heap grown and the collector tuned by the first.
  */
-export function timeFirstCall(
-  mode: CodecMode,
-  inputs: { text: string; lists: readonly ShoppingList[] | null; plain: unknown },
-  side: Side,
-): number {
+export function timeFirstCall(mode: CodecMode, size: CollectionSize, text: string, side: Side): number {
+  const encoding = mode === 'encode';
+  // Both sides' inputs are made whichever side is timed, so each starts on the same heap.
+  // The records are made by their constructors, so no code of the encoder has run yet.
+  const inputs: { text: string; lists: readonly ShoppingList[] | null; plain: unknown } = {
+    text,
+    lists: encoding ? buildLists(size) : null,
+    plain: encoding ? (JSON.parse(text) as unknown) : null,
+  };
   const call =
     mode === 'decode'
       ? side === 'run'
