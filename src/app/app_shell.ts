@@ -1,4 +1,3 @@
-import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { createBackupFiles } from '../platform/backup_file';
 import { Session } from '../identity/session';
 import { DialogStack } from '../platform/dialog_host';
@@ -15,7 +14,10 @@ import { linkingUrlOpener } from '../platform/url_opener';
 import { routeScreens } from './stack_screens';
 
 /** The outside services that exist before the root application: start-up itself uses them. */
-export type BaseServices = Pick<Services, 'openPrefs' | 'identity' | 'printer' | 'log' | 'clock' | 'random'>;
+export type BaseServices = Pick<
+  Services,
+  'openPrefs' | 'lists' | 'identity' | 'printer' | 'log' | 'clock' | 'random'
+>;
 
 /** Everything the root application runs on: the services and the hosts that draw the UI ones. */
 export type AppShell = {
@@ -37,7 +39,7 @@ function laterMailSender(functionsEmulatorUrl: string | undefined): MailSender {
   return { sendContactMessage: async (name, message) => (await sender).sendContactMessage(name, message) };
 }
 
-/** Adds the session, the lists store, the UI services, the mail, share, URL and backup-file services and the one theme holder to the base services. */
+/** Adds the session, the UI services, the mail, share, URL and backup-file services and the one theme holder to the base services. */
 export function createAppShell(base: BaseServices, deployment: Deployment): AppShell {
   const navigation = new NavigationAdapter(routeScreens);
   const dialogs = new DialogStack();
@@ -47,7 +49,6 @@ export function createAppShell(base: BaseServices, deployment: Deployment): AppS
   navigation.onScreenLeft(() => dialogs.dismissAll());
   const services: Services = {
     ...base,
-    lists: new ShoppingListsStore(base.openPrefs),
     session: new Session(base.identity, base.openPrefs),
     speech: createSpeechRecognizer(),
     navigation,

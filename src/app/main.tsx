@@ -13,10 +13,10 @@ import { likelyFirstRun, noteStoreOpened } from '../platform/first_run_hint';
 import { Listeners } from '../platform/listeners';
 import { registerServiceWorker } from '../platform/service_worker';
 import { unseenStyle } from '../platform/unseen_style';
-import type { AppShell } from './app_shell';
+import type { AppShell, BaseServices } from './app_shell';
 import { buildEnvironment } from './deployment';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
-import { letLaterCodeLoad, loadAppCode, type AppCode } from './later_code';
+import { letLaterCodeLoad, loadAppCode, loadFirebaseCode, type AppCode } from './later_code';
 import { baseServicesOfRun } from './services_factory';
 import { startUp, type StartUpEvents, type StartUpOutcome } from './start_up';
 import { StartUpBlank, StartUpPlainMessage } from './start_up_blank';
@@ -180,6 +180,25 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
 
+/**
+ * Someone signed in most likely sees the home screen first, which shows every
+ * stored list: they are read while start-up still waits for the identity service
+ * and the application's code, rather than after the screen is drawn.
+ */
+function preloadSignedInLists(base: BaseServices): void {
+  void base.openPrefs().then(
+    (prefs) => {
+      if (prefs.getBool(isLoggedInKey) !== true) return;
+      // Once the Firebase code has run and the application's file is asked for:
+      // decoding holds the thread, which the identity service needs first.
+      void loadFirebaseCode()
+        .catch(() => undefined)
+        .then(() => setTimeout(() => base.lists.preload()));
+    },
+    () => undefined,
+  );
+}
+
 /** Entry point: starts up and gives the root component to register. */
 export function main(): ComponentType {
   const base = baseServicesOfRun();
@@ -194,6 +213,7 @@ export function main(): ComponentType {
         ...events,
         splashSeenRead: (hasSeenSplash) => {
           if (hasSeenSplash !== null) noteStoreOpened();
+          if (hasSeenSplash === true) preloadSignedInLists(base);
           events.splashSeenRead?.(hasSeenSplash);
         },
       }),

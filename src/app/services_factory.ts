@@ -1,5 +1,6 @@
 import { deferredIdentityService } from '../identity/deferred_identity_service';
 import { keysOfEarlierVersions, PreferencesStore } from '../data/preferences';
+import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { systemClock, systemRandom } from '../platform/clock';
 import { createLinePrinter, createLog } from '../platform/debug_log';
 import { createPreferencesBackend } from '../platform/kv_backend';
@@ -9,8 +10,10 @@ import { loadFirebaseCode } from './later_code';
 /** The real outside services of a run of the app. */
 export function createBaseServices(): BaseServices {
   PreferencesStore.setBackend(createPreferencesBackend(keysOfEarlierVersions));
+  const openPrefs = () => PreferencesStore.getInstance();
   return {
-    openPrefs: () => PreferencesStore.getInstance(),
+    openPrefs,
+    lists: new ShoppingListsStore(openPrefs),
     identity: deferredIdentityService(async () => (await loadFirebaseCode()).createFirebaseIdentityService()),
     printer: createLinePrinter(),
     log: createLog(),

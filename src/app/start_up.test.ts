@@ -1,4 +1,5 @@
 import { PreferencesStore } from '../data/preferences';
+import { ShoppingListsStore } from '../data/shopping_lists_store';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeClock, FakeLog, FakeRandom, flushPromises } from '../platform/testing/fakes';
@@ -25,6 +26,7 @@ function setUp(openPrefs: () => Promise<PreferencesStore> = () => prefsWith({}))
       steps.push(`prefs after ${identity.calls.map((c) => c.operation).join(',')}`);
       return openPrefs();
     },
+    lists: new ShoppingListsStore(openPrefs),
     printer,
     log: printer,
     clock: new FakeClock(DateTime.now()),

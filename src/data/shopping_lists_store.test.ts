@@ -56,6 +56,25 @@ describe('loading', () => {
     const { store } = storeOver(`[${good},${bad}]`);
     expect((await store.load()).map((e) => e.message)).toEqual(['list 2: "name" must be a string']);
   });
+
+  it('a load begun ahead hands its faults to the next load, once, without reading again', async () => {
+    const { store } = storeOver(`[${good},${bad}]`);
+    store.preload();
+    await Promise.resolve();
+    expect((await store.load()).map((e) => e.message)).toEqual(['list 2: "name" must be a string']);
+    expect(names(store.lists)).toEqual(['first']);
+    expect(await store.load()).toEqual([]);
+  });
+
+  it('a load begun ahead that failed is tried again by the next load', async () => {
+    const { store, backend } = storeOver(`[${good}]`);
+    backend.failNextLoad(new Error('I/O error'));
+    store.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.lists).toEqual([]);
+    expect(await store.load()).toEqual([]);
+    expect(names(store.lists)).toEqual(['first']);
+  });
 });
 
 describe('changes and what the stored text holds', () => {

@@ -60,6 +60,8 @@ export class ShoppingListsStore {
   private shown: readonly ShoppingList[] = [];
   private readonly listeners = new Set<() => void>();
   private loading: Promise<readonly FormatError[]> | null = null;
+  /** A load begun ahead of its first caller, whose outcome that caller takes. */
+  private preloaded: Promise<readonly FormatError[]> | null = null;
   private isLoaded = false;
   /** The read of the stored text failed; the entries hold only what was added since. */
   private readError: unknown = null;
@@ -106,6 +108,29 @@ export class ShoppingListsStore {
    * records of lists whose text did not change.
    */
   load(): Promise<readonly FormatError[]> {
+    const preloaded = this.preloaded;
+    if (preloaded) {
+      this.preloaded = null;
+      // A failed read is tried again, as a first load would have read now.
+      return preloaded.catch(() => this.startLoad());
+    }
+    return this.startLoad();
+  }
+
+  /**
+   * Begins the first load before any screen asks for the lists (while start-up
+   * waits on other things). The next `load` hands over its outcome, faults
+   * included, rather than reading again: whoever shows the lists still hears
+   * of what could not be read.
+   */
+  preload(): void {
+    if (this.isLoaded || this.loading || this.preloaded) return;
+    const loading = this.startLoad();
+    loading.catch(() => undefined);
+    this.preloaded = loading;
+  }
+
+  private startLoad(): Promise<readonly FormatError[]> {
     if (this.loading) return this.loading;
     const loading = this.readStored().finally(() => {
       if (this.loading === loading) this.loading = null;
@@ -183,7 +208,7 @@ export class ShoppingListsStore {
   }
 
   private async write(): Promise<void> {
-    if (!this.isLoaded || this.loading) await this.load().catch(() => undefined);
+    if (!this.isLoaded || this.loading) await this.startLoad().catch(() => undefined);
     const prefs = await this.openPrefs().catch((error: unknown) => {
       throw new StoredListsUnreadableError(error);
     });

@@ -1,5 +1,6 @@
 import { DateTime } from '../../data/date_time';
 import type { PreferencesStore } from '../../data/preferences';
+import { ShoppingListsStore } from '../../data/shopping_lists_store';
 import type { FakeIdentityService } from '../../identity/testing/fake_identity_service';
 import { FakeClock, FakeLog, FakeRandom } from '../../platform/testing/fakes';
 import type { BaseServices } from '../app_shell';
@@ -25,6 +26,7 @@ export function fakeBaseServices(
   const base: BaseServices = {
     identity,
     openPrefs,
+    lists: new ShoppingListsStore(openPrefs),
     printer: log,
     log,
     clock: new FakeClock(DateTime.now()),
