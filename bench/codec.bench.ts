@@ -2,9 +2,9 @@
 // JSON.parse / JSON.stringify on the same text, in Node and in Chromium, at
 // three sizes so that the growth shows: the first call in a fresh process or
 // page (what the app pays at start-up; each side in processes or pages of its
-// own) and warm calls, separately. Nothing
-// forces a garbage collection, and the encoder's text is flattened as writing
-// it to storage does.
+// own) and warm calls, separately (in Node each case warm in a process of its
+// own too; Chromium's warm calls share one page). Nothing forces a garbage
+// collection, and the encoder's text is flattened as writing it to storage does.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +21,6 @@ import {
   decodeChecked,
   encodeFlat,
   timeWarm,
-  timeWarmMode,
   type CodecMode,
   type Pair,
   type Side,
@@ -91,7 +90,10 @@ async function firstCalls(time: (side: Side) => Promise<number> | number): Promi
   return { run: median(times.run), baseline: median(times.baseline) };
 }
 
-function nodeFirstCall(c: Case, file: string, side: Side): number {
+/** A case in a Node process of its own: a first call of one side, or both sides warm. */
+function nodeCase(c: Case, file: string, side: Side): number;
+function nodeCase(c: Case, file: string, side: 'warm'): Pair;
+function nodeCase(c: Case, file: string, side: Side | 'warm'): number | Pair {
   const args = [
     '--import',
     'tsx',
@@ -105,7 +107,7 @@ function nodeFirstCall(c: Case, file: string, side: Side): number {
   ];
   const child = spawnSync(process.execPath, args, { encoding: 'utf8' });
   if (child.status !== 0) throw new Error(`first-call process failed: ${child.stderr}`);
-  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as number;
+  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as number | Pair;
 }
 
 async function measureNode(texts: Map<string, string>, work: string): Promise<Map<string, Timings>> {
@@ -114,8 +116,10 @@ async function measureNode(texts: Map<string, string>, work: string): Promise<Ma
     const text = textOf(texts, c.size);
     const file = join(work, `${key(c).replace(/\W+/g, '_')}.json`);
     writeFileSync(file, text);
-    const first = await firstCalls((side) => nodeFirstCall(c, file, side));
-    const warm = timeWarmMode(c.mode, text, buildLists(c.size));
+    const first = await firstCalls((side) => nodeCase(c, file, side));
+    // Warm too in a process of its own: a heap grown by the cases before moved the
+    // platform's figure by half from one case to the next.
+    const warm = nodeCase(c, file, 'warm');
     results.set(key(c), { first, warm });
   }
   return results;
