@@ -97,7 +97,7 @@ function nodeCase(c: Case, file: string, side: Side | 'warm'): number | Pair {
   const args = [
     '--import',
     'tsx',
-    join('bench', 'lib', 'codec_first_call.ts'),
+    join('bench', 'lib', 'codec_case.ts'),
     c.mode,
     file,
     String(c.size.lists),
