@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PreferencesStore } from '../data/preferences';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
@@ -35,12 +35,14 @@ async function firstRun(
     return prefs;
   });
   const painted = jest.fn();
+  const startUpShown = jest.fn();
   const Root = createRoot(
     (events) => startUp(demoDeploymentEnv, base, async () => createAppShell, events),
     loadCode,
     {
       welcome: new EarlyWelcome(base),
       firstScreenShown: painted,
+      startUpShown,
       likelyFirstRun,
     },
   );
@@ -51,7 +53,7 @@ async function firstRun(
     await act(flushPromises);
     await settleTimers();
   };
-  return { backend, identity, identityAnswers, painted };
+  return { backend, identity, identityAnswers, painted, startUpShown };
 }
 
 const checked = (testID: string) =>
@@ -60,14 +62,18 @@ const checked = (testID: string) =>
 
 describe('the welcome screen drawn before the root application', () => {
   it('shows while the identity service initialises, and the application takes it over with its ticks', async () => {
-    const { identityAnswers } = await firstRun();
+    const { identityAnswers, startUpShown } = await firstRun();
     expect(screen.getByTestId('SplashScreen')).toBeTruthy();
     expect(screen.queryByTestId('start_up.blank')).toBeNull();
     fireEvent.press(screen.getByTestId('welcome.terms'));
     expect(checked('welcome.terms')).toBe(true);
 
+    expect(startUpShown).not.toHaveBeenCalled();
+
     await identityAnswers();
     expect(screen.getAllByTestId('SplashScreen')).toHaveLength(1);
+    // What waited for start-up's end (the Firebase code behind a kept sign-in) may load now.
+    await waitFor(() => expect(startUpShown).toHaveBeenCalledTimes(1));
     expect(checked('welcome.terms')).toBe(true);
     expect(checked('welcome.analytics')).toBe(false);
     fireEvent.press(screen.getByTestId('welcome.analytics'));
@@ -147,10 +153,11 @@ describe('the welcome screen drawn before the root application', () => {
   });
 
   it('gives way to the failure text when the identity service then fails', async () => {
-    const { identity, identityAnswers } = await firstRun();
+    const { identity, identityAnswers, startUpShown } = await firstRun();
     identity.failNext('initialize', new Error('network down'));
     await identityAnswers();
     expect(screen.getByText('Failed to initialize app: network down')).toBeTruthy();
+    await waitFor(() => expect(startUpShown).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
   });
 });

@@ -16,7 +16,15 @@ import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell, BaseServices } from './app_shell';
 import { buildEnvironment } from './deployment';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
-import { letLaterCodeLoad, loadAppCode, loadFirebaseCode, type AppCode } from './later_code';
+import { signInNoted } from '../identity/kept_sign_in';
+import {
+  letFirebaseCodeLoad,
+  letLaterCodeLoad,
+  loadAppCode,
+  loadFirebaseCode,
+  loadFirebaseCodeLater,
+  type AppCode,
+} from './later_code';
 import { baseServicesOfRun } from './services_factory';
 import { startUp, type StartUpEvents, type StartUpOutcome } from './start_up';
 import { StartUpBlank, StartUpPlainMessage } from './start_up_blank';
@@ -39,6 +47,8 @@ export type EarlyFirstScreen = {
   firstScreenShown(): void;
   /** Called while the root application waits out of sight for the identity service. */
   appMadeUnseen?(made: Made): void;
+  /** Called once start-up has ended, what it shows then is painted, and the page has nothing else to do. */
+  startUpShown?(): void;
 };
 
 /**
@@ -105,12 +115,14 @@ export function createRoot(
       made ??= { hasSeenSplash: outcome.hasSeenSplash, shell: outcome.shell, code: await code };
       early?.welcome.attach(made.shell.navigation, made.shell.navigation.whenReady());
       ready = true;
+      afterPaint(() => whenIdle(() => early?.startUpShown?.()));
     } else {
       // A failure before the flag was read: nothing is waiting to be painted.
       if (firstScreen !== 'other') early?.welcome.discard();
       firstScreen = 'other';
       early?.firstScreenShown();
       failed = { ...outcome, code: await code.catch(() => null) };
+      afterPaint(() => whenIdle(() => early?.startUpShown?.()));
     }
     redraw();
   };
@@ -170,6 +182,15 @@ function afterPaint(callback: () => void): void {
   setTimeout(once, 200);
 }
 
+/**
+ * Calls `callback` once the page is idle: after start-up the gate still draws
+ * the first real screen. Where the browser cannot tell, a timer stands in.
+ */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
+  else setTimeout(callback, 300);
+}
+
 function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {
   useEffect(() => afterPaint(() => early.firstScreenShown()), [early]);
   return <EarlySplashScreen welcome={early.welcome} />;
@@ -185,15 +206,15 @@ const styles = StyleSheet.create({
  * stored list: they are read while start-up still waits for the identity service
  * and the application's code, rather than after the screen is drawn.
  */
-function preloadSignedInLists(base: BaseServices): void {
+function preloadSignedInLists(base: BaseServices, firebaseFirst: boolean): void {
   void base.openPrefs().then(
     (prefs) => {
       if (prefs.getBool(isLoggedInKey) !== true) return;
-      // Once the Firebase code has run and the application's file is asked for:
-      // decoding holds the thread, which the identity service needs first.
-      void loadFirebaseCode()
-        .catch(() => undefined)
-        .then(() => setTimeout(() => base.lists.preload()));
+      // Once the Firebase code has run (when it loads first) and the application's
+      // file is asked for: decoding holds the thread, which the identity service needs first.
+      void (firebaseFirst ? loadFirebaseCode().catch(() => undefined) : Promise.resolve()).then(() =>
+        setTimeout(() => base.lists.preload()),
+      );
     },
     () => undefined,
   );
@@ -207,13 +228,17 @@ export function main(): ComponentType {
   // The app ran here before: most likely no welcome screen waits to be painted,
   // so the identity service's code need not wait for the stored flag to load.
   if (!firstRun) letLaterCodeLoad();
+  // The identity service answers from its note of the last sign-in: the
+  // Firebase code, which only checks that sign-in behind, waits until start-up has shown its screen.
+  const firebaseFirst = !signInNoted();
+  if (!firebaseFirst) loadFirebaseCodeLater();
   return createRoot(
     (events) =>
       startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, {
         ...events,
         splashSeenRead: (hasSeenSplash) => {
           if (hasSeenSplash !== null) noteStoreOpened();
-          if (hasSeenSplash === true) preloadSignedInLists(base);
+          if (hasSeenSplash === true) preloadSignedInLists(base, firebaseFirst);
           events.splashSeenRead?.(hasSeenSplash);
         },
       }),
@@ -222,6 +247,7 @@ export function main(): ComponentType {
       welcome: new EarlyWelcome(base),
       likelyFirstRun: firstRun,
       firstScreenShown: letLaterCodeLoad,
+      startUpShown: letFirebaseCodeLoad,
       // The page is idle while the identity service answers: time to load the code
       // of the screen a returning user most likely sees first (it is otherwise
       // loaded when that screen is first drawn).
