@@ -26,7 +26,7 @@ import { chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs';
 import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
 import { phone, signedInProfile, startAppUnderTest } from './lib/app_under_test';
-import { homeListCount, homeStorage } from './lib/home_fixture';
+import { firstCardSelector, homeListCount, homeStorage } from './lib/home_fixture';
 import { paintProbeScript, paintReportPrefix, type PaintProbe } from './lib/page_probes';
 import { freePort } from './lib/ports';
 import { finish, formatFigure, median, type Measure } from './lib/report';
@@ -82,7 +82,8 @@ function jsFiles(dir: string): string[] {
 
 const paintTargets = [
   { name: 'welcome', selector: '[data-testid="SplashScreen"]' },
-  { name: 'firstCard', selector: '[data-testid="home.card.0"]' },
+  // The first card seen: start-up's own drawing of the home screen, or the real one.
+  { name: 'firstCard', selector: firstCardSelector },
 ];
 
 /** A profile of its own (empty caches), with the paint probe in every page it loads. */

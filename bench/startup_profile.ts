@@ -118,7 +118,10 @@ function markMilestones() {
       // textContent, not innerText: reading innerText lays the page out at every change.
       ['first text drawn', (document.getElementById('root')?.textContent?.trim().length ?? 0) > 0],
       ['spinner drawn', document.querySelector('[data-testid="start_up.spinner"]') !== null],
-      ['first card drawn', document.querySelector('[data-testid="home.card.0"]') !== null],
+      [
+        'first card drawn',
+        document.querySelector('[data-testid="home.card.0"], [data-testid="home.early.card.0"]') !== null,
+      ],
     ];
     for (const [name, happened] of drawn) {
       if (!happened || seen.has(name)) continue;

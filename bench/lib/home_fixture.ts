@@ -7,6 +7,9 @@ import { encodeStoredValue, shoppingListsKey, splashSeenKey } from '../../src/da
 import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../../src/data/shopping_list';
 
 export const homeListCount = 1000;
+
+/** The first card a returning user sees: start-up's own drawing of the home screen, or the real one. */
+export const firstCardSelector = '[data-testid="home.card.0"], [data-testid="home.early.card.0"]';
 const words = ['Groceries', 'Hardware', 'Party', 'Weekly', 'Pharmacy', 'Garden', 'Office', 'Bakery'];
 
 export function homeListName(i: number): string {

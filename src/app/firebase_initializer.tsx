@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { useEarlyHome } from '../home/early_home';
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
 import { deferredScreens } from './deferred_screens';
@@ -16,6 +19,11 @@ export function FirebaseInitializer() {
   useThemeProvider();
   const state = useScreenState(() => new FirebaseInitializerState(services, identity));
   const screen = state._chooseScreen();
+  const early = useEarlyHome();
+  useEffect(() => {
+    // The home screen start-up drew is not what the gate picked: it goes.
+    if (screen !== 'busy' && screen !== 'HomePage') early?.discard();
+  }, [early, screen]);
   switch (screen) {
     case 'failed':
       return <StartUpMessage text={`Firebase initialization failed: ${state._errorMessage}`} />;

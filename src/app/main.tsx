@@ -9,12 +9,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { isLoggedInKey, keysOfEarlierVersions } from '../data/preferences';
+import { afterPaint } from '../platform/after_paint';
 import { likelyFirstRun, noteStoreOpened } from '../platform/first_run_hint';
 import { Listeners } from '../platform/listeners';
 import { registerServiceWorker } from '../platform/service_worker';
 import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell, BaseServices } from './app_shell';
 import { buildEnvironment } from './deployment';
+import type { ShoppingList } from '../data/shopping_list';
+import { EarlyHome, EarlyHomePage, EarlyHomeProvider } from '../home/early_home';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
 import { signInNoted } from '../identity/kept_sign_in';
 import {
@@ -49,6 +52,19 @@ export type EarlyFirstScreen = {
   appMadeUnseen?(made: Made): void;
   /** Called once start-up has ended, what it shows then is painted, and the page has nothing else to do. */
   startUpShown?(): void;
+  /** Someone signed in most likely sees the home screen first: it may be drawn before the root application. */
+  home?: EarlyHomeStart;
+};
+
+/** How start-up knows whether to draw the home screen before the root application. */
+export type EarlyHomeStart = {
+  early: EarlyHome;
+  /**
+   * Asked once the flag says the welcome was seen: the lists to draw, once the
+   * identity service is initialised with someone signed in and the lists are
+   * read; null when the home screen is not drawn early (nobody signed in, no lists).
+   */
+  whenKnown(): Promise<readonly ShoppingList[] | null>;
 };
 
 /**
@@ -77,8 +93,15 @@ export function createRoot(
   let made: Made | null = null;
   let ready = false;
   let failed: (Failed & { code: AppCode | null }) | null = null;
-  /** What start-up shows first, the welcome screen or anything else: guessed until the stored flag is read. */
-  let firstScreen: 'unknown' | 'welcome' | 'other' = early?.likelyFirstRun ? 'welcome' : 'unknown';
+  /**
+   * What start-up shows first, the welcome screen, the home screen or anything
+   * else: guessed until the stored flag is read ('home?' while the home screen's
+   * lists and user are not known yet).
+   */
+  let firstScreen: 'unknown' | 'welcome' | 'home?' | 'home' | 'other' = early?.likelyFirstRun
+    ? 'welcome'
+    : 'unknown';
+  let homeLists: readonly ShoppingList[] = [];
   let version = 0;
   const changed = new Listeners();
   const madeListeners = new Listeners();
@@ -86,6 +109,20 @@ export function createRoot(
     version++;
     changed.notify();
   };
+  const decideHome = (home: EarlyHomeStart, lists: readonly ShoppingList[] | null) => {
+    if (firstScreen !== 'home?') return;
+    if (lists && !failed) {
+      homeLists = lists;
+      firstScreen = 'home';
+      home.early.show();
+    } else {
+      firstScreen = 'other';
+      home.early.discard();
+      early?.firstScreenShown();
+    }
+    redraw();
+  };
+  early?.home?.early.subscribe(redraw);
   const start = async () => {
     const code = loadCode();
     // A failed load fails start-up too, which reports it; it is no unhandled rejection meanwhile.
@@ -96,7 +133,14 @@ export function createRoot(
         firstScreen = hasSeenSplash === false ? 'welcome' : 'other';
         // A welcome drawn on a wrong guess is gone: nothing of it is taken over.
         if (guessed && firstScreen === 'other') early?.welcome.discard();
-        if (firstScreen === 'other') early?.firstScreenShown();
+        const home = early?.home;
+        if (home && hasSeenSplash === true) {
+          firstScreen = 'home?';
+          void home.whenKnown().then(
+            (lists) => decideHome(home, lists),
+            () => decideHome(home, null),
+          );
+        } else if (firstScreen === 'other') early?.firstScreenShown();
         redraw();
       },
       shellMade: (hasSeenSplash, shell) => {
@@ -116,11 +160,16 @@ export function createRoot(
       early?.welcome.attach(made.shell.navigation, made.shell.navigation.whenReady());
       ready = true;
       afterPaint(() => whenIdle(() => early?.startUpShown?.()));
+      // Should no home screen take the early one over (the gate picked another
+      // screen and said so, or nothing did), it does not stay over the application.
+      if (firstScreen === 'home?') decideHome(early!.home!, null);
+      if (firstScreen === 'home') setTimeout(() => early?.home?.early.discard(), earlyHomeLimit);
     } else {
       // A failure before the flag was read: nothing is waiting to be painted.
       if (firstScreen !== 'other') early?.welcome.discard();
       firstScreen = 'other';
       early?.firstScreenShown();
+      early?.home?.early.discard();
       failed = { ...outcome, code: await code.catch(() => null) };
       afterPaint(() => whenIdle(() => early?.startUpShown?.()));
     }
@@ -146,10 +195,23 @@ export function createRoot(
     }
     return (
       <View style={styles.screen}>
-        {app && <AppUnder made={app} welcome={early?.welcome ?? null} seen={ready} />}
-        {!ready && (
+        {app && (
+          <AppUnder
+            made={app}
+            welcome={early?.welcome ?? null}
+            home={early?.home?.early ?? null}
+            seen={ready}
+          />
+        )}
+        {(!ready || (firstScreen === 'home' && early?.home?.early.showing)) && (
           <View style={app ? styles.cover : styles.screen}>
-            {early && firstScreen === 'welcome' ? <EarlyWelcomeScreen early={early} /> : <StartUpBlank />}
+            {early && firstScreen === 'welcome' ? (
+              <EarlyWelcomeScreen early={early} />
+            ) : early?.home && firstScreen === 'home' && !early.home.early.discarded ? (
+              <EarlyHomeScreen early={early} home={early.home} lists={homeLists} />
+            ) : (
+              <StartUpBlank />
+            )}
           </View>
         )}
       </View>
@@ -158,28 +220,28 @@ export function createRoot(
 }
 
 /** The root application, drawn once; unseen while the start-up screen covers it. */
-function AppUnder({ made, welcome, seen }: { made: Made; welcome: EarlyWelcome | null; seen: boolean }) {
+function AppUnder({
+  made,
+  welcome,
+  home,
+  seen,
+}: {
+  made: Made;
+  welcome: EarlyWelcome | null;
+  home: EarlyHome | null;
+  seen: boolean;
+}) {
   const app = useMemo(
     () => (
       <EarlyWelcomeProvider value={welcome}>
-        <made.code.MyApp hasSeenSplash={made.hasSeenSplash} shell={made.shell} />
+        <EarlyHomeProvider value={home}>
+          <made.code.MyApp hasSeenSplash={made.hasSeenSplash} shell={made.shell} />
+        </EarlyHomeProvider>
       </EarlyWelcomeProvider>
     ),
-    [made, welcome],
+    [made, welcome, home],
   );
   return <View style={[styles.screen, !seen && unseenStyle]}>{app}</View>;
-}
-
-/** Calls `callback` once the frame now being drawn is painted; a hidden page paints nothing, so a timer stands in. */
-function afterPaint(callback: () => void): void {
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    callback();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 200);
 }
 
 /**
@@ -189,6 +251,22 @@ function afterPaint(callback: () => void): void {
 function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
   else setTimeout(callback, 300);
+}
+
+/** How long an early home screen may wait to be taken over once start-up is ready. */
+const earlyHomeLimit = 5000;
+
+function EarlyHomeScreen({
+  early,
+  home,
+  lists,
+}: {
+  early: EarlyFirstScreen;
+  home: EarlyHomeStart;
+  lists: readonly ShoppingList[];
+}) {
+  useEffect(() => afterPaint(() => early.firstScreenShown()), [early]);
+  return <EarlyHomePage early={home.early} lists={lists} />;
 }
 
 function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {
@@ -206,15 +284,15 @@ const styles = StyleSheet.create({
  * stored list: they are read while start-up still waits for the identity service
  * and the application's code, rather than after the screen is drawn.
  */
-function preloadSignedInLists(base: BaseServices, firebaseFirst: boolean): void {
+function preloadSignedInLists(base: BaseServices): void {
   void base.openPrefs().then(
     (prefs) => {
       if (prefs.getBool(isLoggedInKey) !== true) return;
-      // Once the Firebase code has run (when it loads first) and the application's
-      // file is asked for: decoding holds the thread, which the identity service needs first.
-      void (firebaseFirst ? loadFirebaseCode().catch(() => undefined) : Promise.resolve()).then(() =>
-        setTimeout(() => base.lists.preload()),
-      );
+      // Once the Firebase code has run and the application's file is asked for:
+      // decoding holds the thread, which the identity service needs first.
+      void loadFirebaseCode()
+        .catch(() => undefined)
+        .then(() => setTimeout(() => void base.lists.preload()));
     },
     () => undefined,
   );
@@ -225,20 +303,35 @@ export function main(): ComponentType {
   const base = baseServicesOfRun();
   registerServiceWorker(base.log);
   const firstRun = likelyFirstRun(keysOfEarlierVersions);
-  // The app ran here before: most likely no welcome screen waits to be painted,
-  // so the identity service's code need not wait for the stored flag to load.
-  if (!firstRun) letLaterCodeLoad();
   // The identity service answers from its note of the last sign-in: the
   // Firebase code, which only checks that sign-in behind, waits until start-up has shown its screen.
-  const firebaseFirst = !signInNoted();
-  if (!firebaseFirst) loadFirebaseCodeLater();
+  const noted = signInNoted();
+  if (noted) loadFirebaseCodeLater();
+  // The app ran here before: most likely no welcome screen waits to be painted,
+  // so the later code need not wait for the stored flag to load. Someone signed
+  // in most likely gets the home screen drawn first, which the application's code would hold up.
+  if (!firstRun && !noted) letLaterCodeLoad();
+  let identityReady: () => void = () => undefined;
+  const identityInitialized = new Promise<void>((resolve) => (identityReady = resolve));
+  const home: EarlyHomeStart | undefined = noted
+    ? {
+        early: new EarlyHome(),
+        whenKnown: async () => {
+          await identityInitialized;
+          if (base.identity.currentUser() === null) return null;
+          await base.lists.preload();
+          return base.lists.lists.length > 0 ? base.lists.lists : null;
+        },
+      }
+    : undefined;
   return createRoot(
     (events) =>
       startUp(buildEnvironment(), base, async () => (await loadAppCode()).createAppShell, {
         ...events,
+        identityReady,
         splashSeenRead: (hasSeenSplash) => {
           if (hasSeenSplash !== null) noteStoreOpened();
-          if (hasSeenSplash === true) preloadSignedInLists(base, firebaseFirst);
+          if (hasSeenSplash === true && !noted) preloadSignedInLists(base);
           events.splashSeenRead?.(hasSeenSplash);
         },
       }),
@@ -248,6 +341,7 @@ export function main(): ComponentType {
       likelyFirstRun: firstRun,
       firstScreenShown: letLaterCodeLoad,
       startUpShown: letFirebaseCodeLoad,
+      home,
       // The page is idle while the identity service answers: time to load the code
       // of the screen a returning user most likely sees first (it is otherwise
       // loaded when that screen is first drawn).

@@ -22,6 +22,8 @@ export type StartUpEvents = {
    * start-up is ready. Not told once the identity service failed.
    */
   shellMade?(hasSeenSplash: boolean, shell: AppShell): void;
+  /** The identity service is initialised (start-up may still wait for the store or the code). */
+  identityReady?(): void;
 };
 
 /**
@@ -47,10 +49,13 @@ export async function startUp(
   try {
     const deployment = readDeployment(env);
     let identityFailed = false;
-    const identity = base.identity.initialize(deployment.identity).catch((error: unknown) => {
-      identityFailed = true;
-      throw error;
-    });
+    const identity = base.identity.initialize(deployment.identity).then(
+      () => events.identityReady?.(),
+      (error: unknown) => {
+        identityFailed = true;
+        throw error;
+      },
+    );
     const opened = base.openPrefs().then(
       (prefs) => {
         const hasSeenSplash = prefs.getBool(splashSeenKey) === true;

@@ -55,6 +55,14 @@ export class StoredListsUnreadableError extends Error {
  *   write begins; a save requested while one is being written is folded into
  *   one more write, so the store always ends with the newest state.
  */
+/** Completes when `work` has, whether or not it failed. */
+function settled(work: Promise<unknown> | null): Promise<void> {
+  return (work ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export class ShoppingListsStore {
   private entries: Entry[] = [];
   private shown: readonly ShoppingList[] = [];
@@ -121,13 +129,14 @@ export class ShoppingListsStore {
    * Begins the first load before any screen asks for the lists (while start-up
    * waits on other things). The next `load` hands over its outcome, faults
    * included, rather than reading again: whoever shows the lists still hears
-   * of what could not be read.
+   * of what could not be read. Completes when the load has (failed or not).
    */
-  preload(): void {
-    if (this.isLoaded || this.loading || this.preloaded) return;
+  preload(): Promise<void> {
+    if (this.isLoaded) return Promise.resolve();
+    if (this.loading || this.preloaded) return settled(this.loading ?? this.preloaded);
     const loading = this.startLoad();
-    loading.catch(() => undefined);
     this.preloaded = loading;
+    return settled(loading);
   }
 
   private startLoad(): Promise<readonly FormatError[]> {

@@ -1,11 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { afterPaint } from '../platform/after_paint';
 import { useThemeProvider } from '../platform/theme_provider';
 import type { ShoppingList } from '../data/shopping_list';
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
 import { AddCategoryButton } from './add_category_button';
+import { useEarlyHome } from './early_home';
 import { EmptyListsPanel } from './empty_lists_panel';
 import { HomeAppBar } from './home_app_bar';
 import { homeViews } from './home_dialogs';
@@ -17,7 +19,18 @@ import { listKey } from './shown_lists';
 /** The screen a signed-in user works from: every list as a card, searched and sorted. */
 export function HomePage() {
   const services = useServices();
-  const state = useScreenState(() => new _HomePageState(services, homeViews));
+  const early = useEarlyHome();
+  let taken: { searchFocused: boolean } | null = null;
+  const state = useScreenState(() => {
+    const made = new _HomePageState(services, homeViews);
+    // The first home screen of a run takes over the one start-up drew, if it did.
+    taken = early?.take(made) ?? null;
+    return made;
+  });
+  const [searchFocused] = useState(() => taken?.searchFocused ?? false);
+  useEffect(() => {
+    if (early) afterPaint(() => early.handedOver(state));
+  }, [early, state]);
   const theme = useThemeProvider().currentTheme;
   const renderItem = useCallback<ListRenderItem<ShoppingList>>(
     ({ item, index }) => (
@@ -31,7 +44,7 @@ export function HomePage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="home.page">
       <HomeAppBar state={state} />
-      <HomeSearchBar state={state} />
+      <HomeSearchBar state={state} autoFocus={searchFocused} />
       {state._shoppingLists.length === 0 ? (
         <EmptyListsPanel onCreate={onCreate} />
       ) : (

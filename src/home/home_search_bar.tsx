@@ -1,30 +1,29 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { DecorativeIcon } from '../platform/paper_settings';
 import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
+import type { TextField } from '../platform/text_field';
 import { useBoundField } from '../widgets/bound_field';
 import type { _HomePageState } from './home_page_state';
 import { minTouchTarget, touchTarget } from '../platform/touch_target';
 
 /** The search field over the list names; the grey cross shows only while it holds text. */
-export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _HomePageState }) {
+export const HomeSearchBar = memo(function HomeSearchBar({
+  state,
+  autoFocus,
+}: {
+  state: _HomePageState;
+  autoFocus?: boolean;
+}) {
   const { isDark } = useThemeProvider();
-  const bound = useBoundField<TextInput>(state._searchController);
-  const color = textColor(isDark);
   return (
-    <View style={[styles.bar, { borderColor: palette.grey }]}>
-      <Icon source="magnify" size={22} color={palette.grey} />
-      <TextInput
-        {...bound}
-        placeholder="Search"
-        placeholderTextColor={palette.grey}
-        accessibilityLabel="Search"
-        testID="home.search"
-        returnKeyType="search"
-        style={[styles.input, { color }]}
-      />
-      {bound.value !== '' && (
+    <SearchField
+      field={state._searchController}
+      isDark={isDark}
+      autoFocus={autoFocus}
+      clearButton={
         <IconButton
           icon="close"
           iconColor={palette.grey}
@@ -34,10 +33,47 @@ export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _Ho
           onPress={() => state._clearSearch()}
           style={touchTarget.icon}
         />
-      )}
-    </View>
+      }
+    />
   );
 });
+
+/** The bar itself in plain views, bound to `field`; `clearButton` is drawn while it holds text. */
+export function SearchField({
+  field,
+  isDark,
+  clearButton,
+  autoFocus,
+  testID = 'home.search',
+  onFocusChange,
+}: {
+  field: TextField;
+  isDark: boolean;
+  clearButton: ReactNode;
+  autoFocus?: boolean;
+  testID?: string;
+  onFocusChange?: (focused: boolean) => void;
+}) {
+  const bound = useBoundField<TextInput>(field);
+  return (
+    <View style={[styles.bar, { borderColor: palette.grey }]}>
+      <DecorativeIcon name="magnify" size={22} color={palette.grey} />
+      <TextInput
+        {...bound}
+        placeholder="Search"
+        placeholderTextColor={palette.grey}
+        accessibilityLabel="Search"
+        testID={testID}
+        returnKeyType="search"
+        autoFocus={autoFocus}
+        onFocus={onFocusChange && (() => onFocusChange(true))}
+        onBlur={onFocusChange && (() => onFocusChange(false))}
+        style={[styles.input, { color: textColor(isDark) }]}
+      />
+      {bound.value !== '' && clearButton}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { memo, type ReactNode } from 'react';
+import { Pressable, Text as PlainText, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette, textColor, useThemeProvider } from '../platform/theme_provider';
+import { DecorativeIcon } from '../platform/paper_settings';
+import { palette, textColor, useThemeProvider, type AppTheme } from '../platform/theme_provider';
 import { formatMoney } from '../data/money';
 import type { ShoppingList } from '../data/shopping_list';
 import { touchSlop } from '../platform/touch_target';
@@ -35,18 +35,35 @@ export function cardFigures(list: ShoppingList): {
 }
 
 /** One list on the home screen: category, name, creation day, counts and the ticked-off total. */
-export const ShoppingListCard = memo(function ShoppingListCard({
+export const ShoppingListCard = memo(function ShoppingListCard(props: Props) {
+  const themeProvider = useThemeProvider();
+  return <ShoppingListCardView {...props} theme={themeProvider.currentTheme} isDark={themeProvider.isDark} />;
+});
+
+/**
+ * The card drawn in plain views and the icon font, in the colours of `theme`:
+ * start-up draws it too, before the toolkit and the theme holder are there.
+ */
+export function ShoppingListCardView({
   shoppingList,
   onDelete,
   onPress,
   testID,
-}: Props) {
-  const themeProvider = useThemeProvider();
-  const theme = themeProvider.currentTheme;
-  const cardText = textColor(themeProvider.isDark);
+  theme,
+  isDark,
+}: Props & { theme: AppTheme; isDark: boolean }) {
+  const cardText = textColor(isDark);
   const { itemCount, completedCount, total } = cardFigures(shoppingList);
   const name = shoppingList.name;
   const font = theme.fonts.bodyMedium.fontFamily;
+  const text = (style: StyleProp<TextStyle>, children: ReactNode, lines?: number) => (
+    <PlainText
+      numberOfLines={lines}
+      style={[styles.text, { fontFamily: theme.fonts.default.fontFamily }, style]}
+    >
+      {children}
+    </PlainText>
+  );
   return (
     <View testID={testID}>
       {/*
@@ -69,18 +86,14 @@ export const ShoppingListCard = memo(function ShoppingListCard({
         )}
         <View style={styles.content} pointerEvents="box-none">
           <View pointerEvents="none">
-            {shoppingList.category !== '' && (
-              <Text style={{ color: theme.bodyTextColor }}>{'Category: ' + shoppingList.category}</Text>
-            )}
+            {shoppingList.category !== '' &&
+              text({ color: theme.bodyTextColor }, 'Category: ' + shoppingList.category)}
             <View style={styles.nameRow}>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cardText }]}>
-                {name}
-              </Text>
-              <Text
-                style={[styles.created, { color: themeProvider.isDark ? blueGreyOnDark : blueGreyOnLight }]}
-              >
-                {'Created: ' + shoppingList.creationDate.localDateText()}
-              </Text>
+              {text([styles.name, { color: cardText }], name, 1)}
+              {text(
+                [styles.created, { color: isDark ? blueGreyOnDark : blueGreyOnLight }],
+                'Created: ' + shoppingList.creationDate.localDateText(),
+              )}
             </View>
           </View>
           <View style={styles.chipRow} pointerEvents="box-none">
@@ -101,14 +114,14 @@ export const ShoppingListCard = memo(function ShoppingListCard({
               testID="home.card_delete"
               style={({ pressed }) => [deleteButton, styles.delete, pressed && styles.pressed]}
             >
-              <Icon source="delete-outline" size={18} color={palette.grey} />
+              <DecorativeIcon name="delete-outline" size={18} color={palette.grey} />
             </Pressable>
           </View>
         </View>
       </View>
     </View>
   );
-});
+}
 
 // Blue-grey shades that read on the card in either theme (contrast of at least 4.5 : 1).
 const blueGreyOnLight = '#546E7A';
@@ -127,6 +140,8 @@ function Chip({ text, color, fontFamily }: { text: string; color: string; fontFa
 }
 
 const styles = StyleSheet.create({
+  // As the toolkit draws a text of no variant.
+  text: { textAlign: 'left', letterSpacing: 0, fontWeight: '400', writingDirection: 'ltr' },
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 8, borderWidth: 1 },
   surface: { borderRadius: 8 },
   pressed: { opacity: 0.7 },

@@ -11,7 +11,14 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  * so screen readers skip it (in a browser the toolkit would mark each glyph as an
  * unnamed image). It keeps its drawn size under large text, as the box around it does.
  */
-function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+export function DecorativeIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: Omit<IconProps, 'direction'> & Partial<Pick<IconProps, 'direction'>>) {
   return (
     <MaterialCommunityIcons
       name={name}

@@ -55,7 +55,8 @@ function buildTheme(base: MD3Theme, palette: Palette, extras: Extras): AppTheme 
   };
 }
 
-function plainLightTheme(): AppTheme {
+/** The theme every run starts on: the toolkit's own light theme. */
+export function plainLightTheme(): AppTheme {
   const { colors } = MD3LightTheme;
   return {
     ...MD3LightTheme,

@@ -1,0 +1,232 @@
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { ShoppingList } from '../data/shopping_list';
+import { Listeners } from '../platform/listeners';
+import { DecorativeIcon } from '../platform/paper_settings';
+import { TextField } from '../platform/text_field';
+import { palette, plainLightTheme, textColor } from '../platform/theme_provider';
+import { minTouchTarget, touchTarget } from '../platform/touch_target';
+import type { _HomePageState } from './home_page_state';
+import { SearchField } from './home_search_bar';
+import { ShoppingListCardView } from './shopping_list_card';
+import { shownLists } from './shown_lists';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
+
+/** What a tap made on the early drawing asks of the home screen once it is there. */
+type Action = (state: _HomePageState) => void;
+
+/**
+ * The home screen as start-up draws it for someone signed in, before the root
+ * application and the toolkit exist, and hands over to the real home screen:
+ * the search typed meanwhile (and the focus) is the real screen's search, and
+ * the last tap made meanwhile is done by the real screen once it is drawn.
+ */
+export class EarlyHome {
+  readonly search = new TextField();
+  private focused = false;
+  private action: Action | null = null;
+  private phase: 'waiting' | 'shown' | 'taken' | 'gone' = 'waiting';
+  private wasDiscarded = false;
+  private readonly listeners = new Listeners();
+
+  readonly subscribe = this.listeners.subscribe;
+
+  /** True while the early drawing is up: drawn, and not yet taken over or discarded. */
+  get showing(): boolean {
+    return this.phase === 'shown' || this.phase === 'taken';
+  }
+
+  /** It was discarded: the real screen took nothing over. */
+  get discarded(): boolean {
+    return this.wasDiscarded;
+  }
+
+  /** Start-up draws the early home screen. */
+  show(): void {
+    if (this.phase !== 'waiting') return;
+    this.phase = 'shown';
+    this.listeners.notify();
+  }
+
+  /** The early drawing is not what comes next after all: nothing of it is taken over. */
+  discard(): void {
+    if (this.phase === 'gone') return;
+    this.phase = 'gone';
+    this.wasDiscarded = true;
+    this.action = null;
+    this.listeners.notify();
+  }
+
+  /**
+   * Called by the real home screen's state when it is made: it takes the search
+   * over, and tells whether the search field had the focus. Once per run.
+   */
+  take(state: _HomePageState): { searchFocused: boolean } | null {
+    if (this.phase !== 'shown') return null;
+    this.phase = 'taken';
+    state._searchController.text = this.search.text;
+    return { searchFocused: this.focused };
+  }
+
+  /** The real home screen is painted: the early drawing goes, and the tap asked meanwhile is done. */
+  handedOver(state: _HomePageState): void {
+    if (this.phase !== 'taken') return;
+    this.phase = 'gone';
+    const action = this.action;
+    this.action = null;
+    this.listeners.notify();
+    action?.(state);
+  }
+
+  /** A tap on the early drawing: the last one counts. */
+  ask(action: Action): void {
+    if (this.showing) this.action = action;
+  }
+
+  noteFocus(focused: boolean): void {
+    this.focused = focused;
+  }
+}
+
+const EarlyHomeContext = createContext<EarlyHome | null>(null);
+
+/** Lets the root application's home screen take over the one start-up drew. */
+export const EarlyHomeProvider = EarlyHomeContext.Provider;
+
+export function useEarlyHome(): EarlyHome | null {
+  return useContext(EarlyHomeContext);
+}
+
+/** As many cards as fill a phone's screen: the real list draws the rest. */
+const earlyCards = 8;
+
+/**
+ * The early drawing: the home screen's look in plain views, in the theme every
+ * run starts on, with the lists in the order it shows first. Test ids carry
+ * "home.early" so that nothing mistakes it for the real screen beneath.
+ */
+export function EarlyHomePage({ early, lists }: { early: EarlyHome; lists: readonly ShoppingList[] }) {
+  const theme = useMemo(plainLightTheme, []);
+  const search = useSyncExternalStore(early.search.subscribe, early.search.getText, early.search.getText);
+  const shown = useMemo(
+    () => shownLists(lists, 'Date created', true, search).slice(0, earlyCards),
+    [lists, search],
+  );
+  const showsAddCategory = useMemo(() => lists.some((list) => list.category !== ''), [lists]);
+  const green = palette.green;
+  const isDark = false;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="home.early">
+      <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
+        <View style={styles.title}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text
+            style={[
+              styles.titleText,
+              { color: theme.appBar.foreground, fontFamily: theme.fonts.default.fontFamily },
+            ]}
+          >
+            Trolvy
+          </Text>
+        </View>
+        <IconAction icon="sort" label="Sort" onPress={() => early.ask((s) => void s._showSortMenu())} />
+        <IconAction
+          icon="weather-night"
+          label="Switch to the dark theme"
+          onPress={() => early.ask((s) => s._toggleTheme())}
+        />
+        <IconAction
+          icon="account-circle"
+          label="Settings"
+          onPress={() => early.ask((s) => void s._openSettings())}
+        />
+      </View>
+      <SearchField
+        field={early.search}
+        isDark={isDark}
+        testID="home.early.search"
+        onFocusChange={(focused) => early.noteFocus(focused)}
+        clearButton={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => early.search.clear()}
+            style={[touchTarget.icon, styles.centred]}
+          >
+            <DecorativeIcon name="close" size={20} color={palette.grey} />
+          </Pressable>
+        }
+      />
+      <View style={styles.cards}>
+        {shown.map((list, index) => (
+          <View key={index} testID={`home.early.card.${index}`}>
+            <ShoppingListCardView
+              shoppingList={list}
+              theme={theme}
+              isDark={isDark}
+              onPress={() => early.ask((s) => void s._editList(list))}
+              onDelete={() => early.ask((s) => s._deleteCardList(list))}
+            />
+          </View>
+        ))}
+      </View>
+      {showsAddCategory && (
+        <View style={styles.group}>
+          <Text
+            style={[styles.label, { color: textColor(isDark), fontFamily: theme.fonts.default.fontFamily }]}
+          >
+            Add Category
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Category"
+            onPress={() => early.ask((s) => void s._showAddCategoryDialog())}
+            style={[styles.fab, styles.centred, { backgroundColor: green }]}
+          >
+            <DecorativeIcon name="plus" size={24} color={palette.white} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function IconAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[touchTarget.icon, styles.centred]}
+    >
+      <DecorativeIcon name={icon} size={24} color={palette.green} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  // As the toolkit draws the home screen's bar: 64 high, 4 in from either side.
+  appBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8 },
+  logo: { width: 30, height: 30 },
+  titleText: { fontSize: 20, fontWeight: '500', letterSpacing: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  cards: { flex: 1 },
+  group: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },
+  label: { fontSize: 12, fontWeight: 'bold', marginBottom: 4 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    minWidth: minTouchTarget,
+    shadowColor: '#000',
+    // As the toolkit's floating button: 0 4 8 at 30 % black.
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+});
