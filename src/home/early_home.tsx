@@ -8,7 +8,7 @@ import { TextField } from '../platform/text_field';
 import { palette, plainLightTheme, textColor } from '../platform/theme_provider';
 import { minTouchTarget, touchTarget } from '../platform/touch_target';
 import type { _HomePageState } from './home_page_state';
-import { SearchField } from './home_search_bar';
+import { SearchField } from './search_field';
 import { ShoppingListCardView } from './shopping_list_card';
 import { shownLists } from './shown_lists';
 
