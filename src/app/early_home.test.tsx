@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from '../data/date_time';
 import { PreferencesStore, shoppingListsKey } from '../data/preferences';
 import { encodeShoppingLists, ShoppingList } from '../data/shopping_list';
-import { EarlyHome } from '../home/early_home';
+import { EarlyHome } from '../home/early_home_context';
+import { EarlyHomePage } from '../home/early_home_page';
 import { FakeIdentityService } from '../identity/testing/fake_identity_service';
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
@@ -55,6 +56,7 @@ async function returningRun({ signedIn = true }: { signedIn?: boolean } = {}) {
       firstScreenShown,
       home: {
         early,
+        Page: EarlyHomePage,
         whenKnown: async () => {
           await base.lists.preload();
           return base.lists.lists;

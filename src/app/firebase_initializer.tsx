@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useEarlyHome } from '../home/early_home';
+import { useEarlyHome } from '../home/early_home_context';
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
 import { deferredScreens } from './deferred_screens';

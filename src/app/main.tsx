@@ -17,7 +17,8 @@ import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell, BaseServices } from './app_shell';
 import { buildEnvironment } from './deployment';
 import type { ShoppingList } from '../data/shopping_list';
-import { EarlyHome, EarlyHomePage, EarlyHomeProvider } from '../home/early_home';
+import { EarlyHome, EarlyHomeProvider } from '../home/early_home_context';
+import type { EarlyHomePage } from '../home/early_home_page';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
 import { signInNoted } from '../identity/kept_sign_in';
 import {
@@ -59,6 +60,8 @@ export type EarlyFirstScreen = {
 /** How start-up knows whether to draw the home screen before the root application. */
 export type EarlyHomeStart = {
   early: EarlyHome;
+  /** Its drawing (`EarlyHomePage`): its code is run only by those who may see it. */
+  Page: typeof EarlyHomePage;
   /**
    * Asked once the flag says the welcome was seen: the lists to draw, once the
    * identity service is initialised with someone signed in and the lists are
@@ -266,7 +269,7 @@ function EarlyHomeScreen({
   lists: readonly ShoppingList[];
 }) {
   useEffect(() => afterPaint(() => early.firstScreenShown()), [early]);
-  return <EarlyHomePage early={home.early} lists={lists} />;
+  return <home.Page early={home.early} lists={lists} />;
 }
 
 function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {
@@ -316,6 +319,9 @@ export function main(): ComponentType {
   const home: EarlyHomeStart | undefined = noted
     ? {
         early: new EarlyHome(),
+        // Required here rather than imported: a first run does not run the drawing's code at all.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        Page: (require('../home/early_home_page') as typeof import('../home/early_home_page')).EarlyHomePage,
         whenKnown: async () => {
           await identityInitialized;
           if (base.identity.currentUser() === null) return null;

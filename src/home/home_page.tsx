@@ -7,7 +7,7 @@ import type { ShoppingList } from '../data/shopping_list';
 import { useServices } from '../platform/services';
 import { useScreenState } from '../platform/use_screen_state';
 import { AddCategoryButton } from './add_category_button';
-import { useEarlyHome } from './early_home';
+import { useEarlyHome } from './early_home_context';
 import { EmptyListsPanel } from './empty_lists_panel';
 import { HomeAppBar } from './home_app_bar';
 import { homeViews } from './home_dialogs';
