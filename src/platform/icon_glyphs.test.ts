@@ -68,7 +68,8 @@ function isIconPlace(holder: ts.Node): boolean {
   if (!('initializer' in place) || place.initializer !== holder) return false;
   if (ts.isJsxAttribute(place)) {
     const name = propertyName(place.name);
-    return iconKey.test(name) || (name === 'source' && /Icon$/.test(jsxTagName(place)));
+    // `source` of the toolkit's icon, `name` of the icon font's own component (or one named …Icon).
+    return iconKey.test(name) || ((name === 'source' || name === 'name') && /Icon$/.test(jsxTagName(place)));
   }
   if (ts.isPropertyAssignment(place)) {
     if (iconKey.test(propertyName(place.name))) return true;
@@ -146,6 +147,7 @@ describe('the icon scan', () => {
       ['checkbox-marked', 'checkbox-blank-outline'],
     ],
     ["an icon component's source", '<Icon source="magnify" size={22} />', ['magnify']],
+    ["the icon font's own name", '<DecorativeIcon name="plus" size={24} />', ['plus']],
     [
       'a returned appearance',
       "const look = () => (on ? { icon: 'microphone' } : { icon: 'microphone-off' });",
