@@ -19,7 +19,7 @@ jest.mock('./services_factory', () => ({ baseServicesOfRun: jest.fn() }));
 const stored = [
   new ShoppingList({
     name: 'Weekend market',
-    category: 'Food',
+    category: '',
     creationDate: DateTime.local(2024, 1, 2),
     items: [],
   }),
@@ -85,6 +85,8 @@ describe('the home screen drawn before the root application', () => {
     expect(screen.getByTestId('home.early.card.0')).toBeTruthy();
     expect(screen.getByText('Hardware')).toBeTruthy();
     expect(screen.queryByTestId('start_up.blank')).toBeNull();
+    // As on the real screen, the group is there with no category among the lists.
+    expect(screen.getByLabelText('Add Category')).toBeTruthy();
     // Painted: the application's code may load now.
     expect(firstScreenShown).toHaveBeenCalled();
 

@@ -28,7 +28,8 @@ export function EarlyHomePage({ early, lists }: { early: EarlyHome; lists: reado
     () => shownLists(lists, 'Date created', true, search).slice(0, earlyCards),
     [lists, search],
   );
-  const showsAddCategory = useMemo(() => lists.some((list) => list.category !== ''), [lists]);
+  // As the real screen's state has it: whenever there is a list.
+  const showsAddCategory = lists.length > 0;
   const green = palette.green;
   const isDark = false;
   return (
