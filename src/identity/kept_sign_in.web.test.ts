@@ -33,6 +33,14 @@ describe('the note of the last sign-in in the browser', () => {
     expect(signInNoted()).toBe(false);
   });
 
+  it('lets a browser without local storage sign out: there is no note to remove', async () => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    const store = createKeptSignInStore();
+    await expect(store.write(null)).resolves.toBeUndefined();
+    await expect(store.write(formatKeptSignIn(bea))).rejects.toThrow('no local storage');
+    expect(signInNoted()).toBe(false);
+  });
+
   it('counts a note that cannot be read as none', () => {
     stored.set(keptSignInKey, '{"uid": 7}');
     expect(signInNoted()).toBe(false);

@@ -12,7 +12,9 @@ export function createKeptSignInStore(): KeptSignInStore {
   return {
     read: async () => storage().getItem(keptSignInKey),
     write: async (text) => {
-      if (text === null) storage().removeItem(keptSignInKey);
+      // Without local storage nothing was ever noted: there is nothing to remove,
+      // and a sign-out must not fail for it.
+      if (text === null) globalThis.localStorage?.removeItem(keptSignInKey);
       else storage().setItem(keptSignInKey, text);
     },
   };
