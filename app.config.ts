@@ -11,17 +11,17 @@ const config: ExpoConfig = {
   slug: 'trolvy',
   version: '0.1.0',
   orientation: 'portrait',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/icon.png',
   // The app keeps its own light and dark themes; the system setting is not consulted.
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: iosBundleIdentifier, supportsTablet: false },
   android: {
     package: androidPackage,
-    adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#4CAF50' },
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#4CAF50' },
   },
   // The installed web app's manifest, icons and link are in public/ (made by
   // scripts/make_images.py); the service worker is added by the web export scripts.
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', themeColor: '#4CAF50' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', themeColor: '#4CAF50' },
   // The app does not use Expo Router, but Expo's tools take a src/app folder for its
   // routes and say so at every start; naming the folder Expo otherwise assumes (which
   // does not exist here) keeps them from it.
@@ -29,7 +29,7 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#EFEBF5' },
+      { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#EFEBF5' },
     ],
     // Spoken list names and items: the microphone and the platform's recognizer.
     [

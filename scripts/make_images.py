@@ -1,5 +1,6 @@
-"""Draws assets/images/logo.png and google.png, and the web app's icons in
-public/icons/ from the same logo, with the standard library only.
+"""Draws assets/images/logo.png and google.png, the app's icon (icon.png), and
+the web app's icons in public/icons/ from the same logo, with the standard
+library only.
 
 Shapes are signed distance fields (negative inside), so edges get one pixel of
 anti-aliasing without supersampling. Run: python3 scripts/make_images.py
@@ -152,7 +153,11 @@ def google_pixel_factory(size, samples=4):
 
 if __name__ == '__main__':
     OUT.mkdir(parents=True, exist_ok=True)
-    write_png(OUT / 'logo.png', 1024, 1024, logo_pixel)
+    # The store icons and the launch screen want 1024 pixels; the screens draw the
+    # logo at 120 at most, so 360 serve a phone's three pixels a point, and a
+    # smaller image is decoded sooner before a screen's first paint (at 1024, some 10 ms).
+    write_png(OUT / 'icon.png', 1024, 1024, logo_pixel)
+    write_png(OUT / 'logo.png', 360, 360, icon_pixel_factory(360))
     write_png(OUT / 'google.png', 96, 96, google_pixel_factory(96))
     ICONS.mkdir(parents=True, exist_ok=True)
     for size in (192, 512):
