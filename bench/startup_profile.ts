@@ -15,7 +15,7 @@ import { run } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../scripts/lib/static_server.mjs';
 import { phone, signedInProfile } from './lib/app_under_test';
 import { startAuthEmulator } from './lib/auth_emulator';
-import { homeStorage } from './lib/home_fixture';
+import { firstCardSelector, homeStorage } from './lib/home_fixture';
 import { freePort } from './lib/ports';
 
 const loads = 5;
@@ -187,7 +187,7 @@ async function exportWithSourceMaps(dir: string, extraEnv: Record<string, string
 
 /** Waits until the page shows what the profile times: the first card, or any text. */
 async function shown(page: Page, returning: boolean): Promise<void> {
-  if (returning) await page.getByTestId('home.card.0').waitFor({ timeout: 30_000 });
+  if (returning) await page.locator(firstCardSelector).first().waitFor({ timeout: 30_000 });
   else
     await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
       timeout: 30_000,
