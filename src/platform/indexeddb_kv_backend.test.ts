@@ -1,7 +1,10 @@
 import 'fake-indexeddb/auto';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PreferencesStore, shoppingListsKey, splashSeenKey } from '../data/preferences';
-import { IndexedDbKeyValueBackend } from './indexeddb_kv_backend';
+import { IndexedDbKeyValueBackend, preferencesDatabaseName, type EarlyReading } from './indexeddb_kv_backend';
 import { earlierLocalStorage } from './kv_backend.web';
 import { MigratingKeyValueBackend } from './migrating_kv_backend';
 
@@ -150,5 +153,91 @@ describe('moving the values from localStorage', () => {
     );
     expect(store.getString(shoppingListsKey)).toBeUndefined();
     expect(store.readFailure(shoppingListsKey)).toBeUndefined();
+  });
+});
+
+describe("taking over the page's early reading", () => {
+  const pageScript = (() => {
+    const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+    return /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  })();
+  const page = globalThis as { __trolvyPreferences?: EarlyReading };
+
+  /** Runs the page's own first script, as the browser does before the app's code, over database `name`. */
+  function runPageScript(name: string): EarlyReading {
+    new Function(pageScript.replace(`'${preferencesDatabaseName}'`, `'${name}'`))();
+    const early = page.__trolvyPreferences;
+    if (!early) throw new Error('the page script began no reading');
+    return early;
+  }
+
+  afterEach(() => {
+    page.__trolvyPreferences?.channel?.close();
+    delete page.__trolvyPreferences;
+    jest.restoreAllMocks();
+  });
+
+  it('reads the database the app opens', () => {
+    expect(pageScript).toContain(`'${preferencesDatabaseName}'`);
+  });
+
+  it('lists and reads what the page read, without opening or reading the database again', async () => {
+    const { name, tab } = databaseForTest();
+    const writer = tab();
+    await writer.setItem(splashSeenKey, 'b:true');
+    await writer.setItem(shoppingListsKey, 's:[]');
+    await runPageScript(name).reading;
+    const open = jest.spyOn(indexedDB, 'open');
+    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
+
+    const store = await PreferencesStore.open(tab());
+    expect(store.getBool(splashSeenKey)).toBe(true);
+    expect(store.getString(shoppingListsKey)).toBe('[]');
+    expect(open).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it("reads for itself once another tab wrote after the page's reading began", async () => {
+    const { name, tab } = databaseForTest();
+    const otherTab = tab();
+    await otherTab.setItem(shoppingListsKey, 's:old');
+    const early = runPageScript(name);
+    await early.reading;
+    await otherTab.setItem(shoppingListsKey, 's:new');
+    await otherTab.setItem(splashSeenKey, 'b:true');
+    await eventually(() => early.heard);
+
+    const store = await PreferencesStore.open(tab());
+    expect(store.getString(shoppingListsKey)).toBe('new');
+    expect(store.getBool(splashSeenKey)).toBe(true);
+  });
+
+  it('lists what it wrote itself before its first listing (a move from localStorage)', async () => {
+    const { name, tab } = databaseForTest();
+    await runPageScript(name).reading;
+    const backend = tab();
+    await backend.setItem(splashSeenKey, 'b:true');
+    expect(await backend.getAllKeys()).toEqual([splashSeenKey]);
+    expect(await backend.getItem(splashSeenKey)).toBe('b:true');
+  });
+
+  it('lists a database the page made as empty, and keeps what is written to it', async () => {
+    const { name, tab } = databaseForTest();
+    await runPageScript(name).reading;
+    const made = tab();
+    expect(await made.getAllKeys()).toEqual([]);
+    await made.setItem(shoppingListsKey, 's:[]');
+    expect(await tab().getAllKeys()).toEqual([shoppingListsKey]);
+  });
+
+  it("opens the database itself where the page's opening failed", async () => {
+    const { name, tab } = databaseForTest();
+    await tab().setItem(splashSeenKey, 'b:true');
+    const failed = Promise.reject(new DOMException('', 'UnknownError'));
+    failed.catch(() => undefined);
+    page.__trolvyPreferences = { name, heard: false, created: false, opening: failed, reading: failed };
+
+    const store = await PreferencesStore.open(tab());
+    expect(store.getBool(splashSeenKey)).toBe(true);
   });
 });

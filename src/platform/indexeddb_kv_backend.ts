@@ -3,6 +3,34 @@ import { del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval
 import type { KeyValueBackend } from '../data/preferences';
 import { readableStorageError } from './storage_errors';
 
+/** The app's database: the page's early reading (public/index.html) opens it by this name too. */
+export const preferencesDatabaseName = 'trolvy-preferences';
+
+/**
+ * What the page's own first script (in public/index.html) began, before the
+ * app's code arrived: the database's opening, a reading of every record, and
+ * the broadcast channel, heard from before the reading began.
+ */
+export type EarlyReading = {
+  name: string;
+  channel?: BroadcastChannel;
+  /** Another tab told of a write since the channel was made. */
+  heard: boolean;
+  /** The opening made the database (valid once `opening` has settled). */
+  created: boolean;
+  opening: Promise<IDBDatabase>;
+  reading: Promise<{ keys: IDBValidKey[]; values: unknown[] }>;
+};
+
+/** The page's early reading of `databaseName`, taken once: any other backend reads for itself. */
+export function takeEarlyReading(databaseName: string): EarlyReading | undefined {
+  const page = globalThis as { __trolvyPreferences?: EarlyReading };
+  const early = page.__trolvyPreferences;
+  if (!early || early.name !== databaseName) return undefined;
+  delete page.__trolvyPreferences;
+  return early;
+}
+
 /**
  * The browser's backend: one IndexedDB record per key, with no cap of its own
  * beyond the browser's quota for the site. After each write it tells the
@@ -19,27 +47,56 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
    * (a first run's start-up waits for that listing).
    */
   private madeEmpty: Promise<boolean>;
+  /**
+   * The records as the page's early reading found them, each handed out
+   * once; null where there was none, or it failed. Not used once this
+   * backend has written, or heard of another tab's write, since it began.
+   */
+  private readonly prior: Promise<Map<string, unknown> | null>;
+  private priorCurrent = true;
 
-  constructor(databaseName = 'trolvy-preferences') {
+  constructor(databaseName = preferencesDatabaseName, early = takeEarlyReading(databaseName)) {
     let created = false;
-    const opened = reopeningStore(databaseName, 'values', () => {
-      created = true;
-    });
+    const opened = reopeningStore(
+      databaseName,
+      'values',
+      () => {
+        created = true;
+      },
+      early?.opening,
+    );
     this.store = opened.store;
     this.madeEmpty = opened.first.then(
-      () => created,
+      () => created || early?.created === true,
       () => false,
     );
-    this.channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName);
+    if (early?.channel) early.channel.onmessage = null;
+    if (early?.heard) this.priorCurrent = false;
+    this.prior = early
+      ? early.reading.then(
+          ({ keys, values }) => {
+            const records = new Map<string, unknown>();
+            keys.forEach((key, i) => typeof key === 'string' && records.set(key, values[i]));
+            return records;
+          },
+          () => null,
+        )
+      : Promise.resolve(null);
+    this.channel =
+      early?.channel ??
+      (typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName));
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       const key = (event.data as { key?: unknown } | null)?.key;
       if (typeof key !== 'string') return;
+      this.priorCurrent = false;
       this.madeEmpty = Promise.resolve(false);
       for (const listener of [...this.listeners]) listener(key);
     });
   }
 
   async getAllKeys(): Promise<readonly string[]> {
+    const prior = await this.prior;
+    if (prior && this.priorCurrent) return [...prior.keys()];
     const empty = await this.madeEmpty;
     this.madeEmpty = Promise.resolve(false);
     if (empty) return [];
@@ -47,13 +104,19 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   async getItem(key: string): Promise<string | null> {
-    const value: unknown = await get(key, this.store);
+    const prior = await this.prior;
+    let value: unknown;
+    if (prior && this.priorCurrent && prior.has(key)) {
+      value = prior.get(key);
+      prior.delete(key);
+    } else value = await get(key, this.store);
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new Error(`the stored record of "${key}" is not text`);
     return value;
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    this.priorCurrent = false;
     this.madeEmpty = Promise.resolve(false);
     try {
       await set(key, value, this.store);
@@ -64,6 +127,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   async removeItem(key: string): Promise<void> {
+    this.priorCurrent = false;
     try {
       await del(key, this.store);
     } catch (error) {
@@ -91,12 +155,14 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
 /**
  * idb-keyval's store, except that a database that failed to open is opened
  * afresh on the next call, so that loading the store again can succeed.
- * `first` is the first opening; `onCreated` hears when an opening made the database.
+ * `first` is the first opening (`earlyOpening`, where the page began it);
+ * `onCreated` hears when an opening of its own made the database.
  */
 function reopeningStore(
   databaseName: string,
   storeName: string,
   onCreated: () => void,
+  earlyOpening?: Promise<IDBDatabase>,
 ): { store: UseStore; first: Promise<IDBDatabase> } {
   let database: Promise<IDBDatabase> | undefined;
   const open = (): Promise<IDBDatabase> => {
@@ -106,7 +172,9 @@ function reopeningStore(
       request.result.createObjectStore(storeName);
       if (event.oldVersion === 0) onCreated();
     };
-    const opening = promisifyRequest(request);
+    return adopt(promisifyRequest(request));
+  };
+  const adopt = (opening: Promise<IDBDatabase>): Promise<IDBDatabase> => {
     database = opening;
     opening.then(
       (db) => {
@@ -123,7 +191,7 @@ function reopeningStore(
   // The database opens at once, not at the first read: start-up makes the backend
   // before the page has run the rest of its code, and a new database takes tens
   // of milliseconds to open. A failure here is met again (and reported) by that read.
-  const first = open();
+  const first = earlyOpening ? adopt(earlyOpening) : open();
   first.catch(() => undefined);
   return {
     store: (mode, callback) =>
