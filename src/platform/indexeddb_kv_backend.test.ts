@@ -197,6 +197,15 @@ describe("taking over the page's early reading", () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  it('lists the records again once they were read', async () => {
+    const { name, tab } = databaseForTest();
+    await tab().setItem(splashSeenKey, 'b:true');
+    await runPageScript(name).reading;
+    const backend = tab();
+    expect((await PreferencesStore.open(backend)).getBool(splashSeenKey)).toBe(true);
+    expect((await PreferencesStore.open(backend)).getBool(splashSeenKey)).toBe(true);
+  });
+
   it("reads for itself once another tab wrote after the page's reading began", async () => {
     const { name, tab } = databaseForTest();
     const otherTab = tab();

@@ -54,6 +54,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
    */
   private readonly prior: Promise<Map<string, unknown> | null>;
   private priorCurrent = true;
+  private priorListed = false;
 
   constructor(databaseName = preferencesDatabaseName, early = takeEarlyReading(databaseName)) {
     let created = false;
@@ -96,7 +97,12 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
 
   async getAllKeys(): Promise<readonly string[]> {
     const prior = await this.prior;
-    if (prior && this.priorCurrent) return [...prior.keys()];
+    // The reading lists the records once: later listings find them, read or not, in the database.
+    if (prior && this.priorCurrent && !this.priorListed) {
+      this.priorListed = true;
+      this.madeEmpty = Promise.resolve(false);
+      return [...prior.keys()];
+    }
     const empty = await this.madeEmpty;
     this.madeEmpty = Promise.resolve(false);
     if (empty) return [];
