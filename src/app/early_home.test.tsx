@@ -10,7 +10,7 @@ import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
 import { flushPromises } from '../platform/testing/fakes';
 import { settleTimers } from '../platform/testing/render_screen';
 import { EarlyWelcome } from './early_welcome';
-import { createRoot, type AppCode } from './main';
+import { createRoot, earlyHomeLists, type AppCode } from './main';
 import { startUp } from './start_up';
 import { demoDeploymentEnv, fakeBaseServices } from './testing/start_up_fixtures';
 
@@ -57,10 +57,7 @@ async function returningRun({ signedIn = true }: { signedIn?: boolean } = {}) {
       home: {
         early,
         Page: EarlyHomePage,
-        whenKnown: async () => {
-          await base.lists.preload();
-          return base.lists.lists;
-        },
+        whenKnown: () => earlyHomeLists(base.lists),
       },
     },
   );

@@ -17,7 +17,8 @@ import { unseenStyle } from '../platform/unseen_style';
 import type { AppShell, BaseServices } from './app_shell';
 import { buildEnvironment } from './deployment';
 import type { ShoppingList } from '../data/shopping_list';
-import { EarlyHome, EarlyHomeProvider } from '../home/early_home_context';
+import type { ShoppingListsStore } from '../data/shopping_lists_store';
+import { EarlyHome, EarlyHomeProvider, earlyHomeCards } from '../home/early_home_context';
 import type { EarlyHomePage } from '../home/early_home_page';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
 import { signInNoted } from '../identity/kept_sign_in';
@@ -67,8 +68,30 @@ export type EarlyHomeStart = {
    * identity service is initialised with someone signed in and the lists are
    * read; null when the home screen is not drawn early (nobody signed in, no lists).
    */
-  whenKnown(): Promise<readonly ShoppingList[] | null>;
+  whenKnown(): Promise<EarlyHomeLists | null>;
 };
+
+/** The lists an early home screen draws: the first cards' at once, then all of them. */
+export type EarlyHomeLists = { first: readonly ShoppingList[]; all: Promise<readonly ShoppingList[]> };
+
+/**
+ * The lists of an early home screen from `store`, before its first load: the
+ * first cards' lists are read on their own, and the store reads the rest once
+ * those cards are painted (keeping their records); where they cannot be read
+ * on their own, the store reads all first. Null when there is no list.
+ */
+export async function earlyHomeLists(store: ShoppingListsStore): Promise<EarlyHomeLists | null> {
+  const first = await store.firstCreated(earlyHomeCards);
+  if (first && first.length > 0) {
+    const all = new Promise<void>((resolve) => afterPaint(resolve))
+      .then(() => store.preload())
+      .then(() => store.lists);
+    return { first, all };
+  }
+  await store.preload();
+  const lists = store.lists;
+  return lists.length > 0 ? { first: lists, all: Promise.resolve(lists) } : null;
+}
 
 /**
  * The registered root component. Start-up begins at once, once per process; a
@@ -112,12 +135,17 @@ export function createRoot(
     version++;
     changed.notify();
   };
-  const decideHome = (home: EarlyHomeStart, lists: readonly ShoppingList[] | null) => {
+  const decideHome = (home: EarlyHomeStart, lists: EarlyHomeLists | null) => {
     if (firstScreen !== 'home?') return;
     if (lists && !failed) {
-      homeLists = lists;
+      homeLists = lists.first;
       firstScreen = 'home';
       home.early.show();
+      void lists.all.then((all) => {
+        if (firstScreen !== 'home' || all === homeLists) return;
+        homeLists = all;
+        redraw();
+      });
     } else {
       firstScreen = 'other';
       home.early.discard();
@@ -325,8 +353,7 @@ export function main(): ComponentType {
         whenKnown: async () => {
           await identityInitialized;
           if (base.identity.currentUser() === null) return null;
-          await base.lists.preload();
-          return base.lists.lists.length > 0 ? base.lists.lists : null;
+          return earlyHomeLists(base.lists);
         },
       }
     : undefined;

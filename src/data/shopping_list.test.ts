@@ -4,6 +4,7 @@ import {
   encodeShoppingList,
   encodeShoppingLists,
   FormatError,
+  readFirstCreated,
   ShoppingItem,
   ShoppingList,
 } from './shopping_list';
@@ -470,5 +471,48 @@ describe('records', () => {
     expect(ShoppingItem.fromJson({ name: 'a', quantity: 3 }).quantity).toBe(3n);
     expect(() => ShoppingItem.fromJson({ name: 'a', quantity: 2.5 })).toThrow(/integer form/);
     expect(() => ShoppingItem.fromJson({ name: 'a', quantity: 2 ** 60 })).toThrow(/integer form/);
+  });
+});
+
+describe('readFirstCreated', () => {
+  const made = (name: string, day: number, category = '') =>
+    new ShoppingList({
+      name,
+      category,
+      creationDate: DateTime.local(2024, 1, day),
+      items: [new ShoppingItem({ name: 'Tea', quantity: 2n, price: 1.5, unit: 'Qty', isCompleted: true })],
+    });
+  // Stored out of date order, with a tie (days 1) and a name that holds the key's own text.
+  const lists = [
+    made('March', 3),
+    made(',"creationDate":"1999-01-01T00:00:00.000', 1, 'Home'),
+    made('Tied', 1),
+    made('Second', 2),
+  ];
+  const text = encodeShoppingLists(lists);
+
+  it('reads the oldest lists only, ties in stored order, as the whole reading reads them', () => {
+    const first = readFirstCreated(text, 3)!;
+    expect(first.map(({ index }) => index)).toEqual([1, 2, 3]);
+    const whole = decodeShoppingLists(text).lists;
+    for (const { index, list } of first) expect(list.toJson()).toEqual(whole[index]!.toJson());
+    expect(readFirstCreated(text, 10)!.map(({ index }) => index)).toEqual([1, 2, 3, 0]);
+  });
+
+  it.each([
+    ['not in the form written here', text.replace('"items"', ' "items"')],
+    ['a creation date that cannot be read', text.replace('2024-01-03', '2024-13-03')],
+    ['a list among the first that cannot be read', text.replaceAll('"price":1.5', '"price":1e999')],
+  ])('reads nothing from a text %s', (_, faulty) => {
+    expect(readFirstCreated(faulty, 2)).toBeNull();
+  });
+
+  it('hands its records to the whole reading, which keeps them', () => {
+    const first = readFirstCreated(text, 2)!;
+    const known = new Map(first.map(({ index, list }) => [index, list]));
+    const whole = decodeShoppingLists(text, known);
+    expect(whole.lists[1]).toBe(known.get(1));
+    expect(whole.lists[2]).toBe(known.get(2));
+    expect(encodeShoppingLists(whole.lists)).toBe(text);
   });
 });

@@ -271,11 +271,18 @@ export type ShoppingListsDecoding = {
   elementText(index: number): string;
 };
 
-/** Reads the stored collection (the text under "shopping_lists"). Never throws. */
-export function decodeShoppingLists(text: string): ShoppingListsDecoding {
+/**
+ * Reads the stored collection (the text under "shopping_lists"). Never throws.
+ * `known` holds lists read from this very text before (`readFirstCreated`),
+ * by element index: they are taken as they are rather than read again.
+ */
+export function decodeShoppingLists(
+  text: string,
+  known?: ReadonlyMap<number, ShoppingList>,
+): ShoppingListsDecoding {
   const written = scanWrittenArray(text);
   if (written) {
-    const decoded = decodeWritten(text, written);
+    const decoded = decodeWritten(text, written, known);
     if (decoded) return decoded;
   }
   const parsed = parseJson(text);
@@ -298,16 +305,22 @@ export function decodeShoppingLists(text: string): ShoppingListsDecoding {
  * when an element is not valid JSON: the whole text is then parsed, for its
  * error.
  */
-function decodeWritten(text: string, bounds: number[]): ShoppingListsDecoding | null {
+function decodeWritten(
+  text: string,
+  bounds: number[],
+  known?: ReadonlyMap<number, ShoppingList>,
+): ShoppingListsDecoding | null {
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
   const elementAt = (i: number): unknown => {
+    if (known?.has(i)) return null;
     try {
       return JSON.parse(text.slice(bounds[2 * i], bounds[2 * i + 1]));
     } catch {
       throw new ElementNotJsonError();
     }
   };
-  const readList = (json: unknown, i: number) => readWrittenList(json as WrittenListJson, quantities, i);
+  const readList = (json: unknown, i: number) =>
+    known?.get(i) ?? readWrittenList(json as WrittenListJson, quantities, i);
   try {
     return readElements(bounds.length / 2, elementAt, readList, quantities);
   } catch (error) {
@@ -317,6 +330,48 @@ function decodeWritten(text: string, bounds: number[]): ShoppingListsDecoding | 
 }
 
 class ElementNotJsonError extends Error {}
+
+const creationDateKey = ',"creationDate":"';
+
+/**
+ * The lists at the first `count` places of the order by creation date (oldest
+ * first, ties in stored order), with their element indices, read from `text`
+ * without reading the other lists: only their creation dates. Null unless the
+ * text is written as this app writes it and every creation date and those
+ * lists can be read; `decodeShoppingLists` then tells what is wrong.
+ */
+export function readFirstCreated(
+  text: string,
+  count: number,
+): { index: number; list: ShoppingList }[] | null {
+  const bounds = scanWrittenArray(text);
+  if (!bounds) return null;
+  const dates: DateTime[] = [];
+  for (let i = 0; i < bounds.length / 2; i++) {
+    // In the app's own form no string holds an unescaped quote, so the first
+    // such key after the element's start is the list's own.
+    const key = text.indexOf(creationDateKey, bounds[2 * i]);
+    const from = key + creationDateKey.length;
+    const to = key < 0 ? -1 : text.indexOf('"', from);
+    if (to < 0 || to >= bounds[2 * i + 1]!) return null;
+    const value = text.slice(from, to);
+    const date = value.includes('\\') ? null : DateTime.tryParse(value);
+    if (!date) return null;
+    dates.push(date);
+  }
+  const order = dates.map((_, i) => i).sort((a, b) => dates[a]!.compareTo(dates[b]!) || a - b);
+  const quantities = StoredQuantities.ofWrittenText(text, bounds);
+  const first: { index: number; list: ShoppingList }[] = [];
+  for (const index of order.slice(0, count)) {
+    try {
+      const json = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1])) as WrittenListJson;
+      first.push({ index, list: readWrittenList(json, quantities, index) });
+    } catch {
+      return null;
+    }
+  }
+  return first;
+}
 
 function readElements(
   count: number,

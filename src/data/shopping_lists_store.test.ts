@@ -1,4 +1,5 @@
 import { FakeKeyValueBackend } from '../platform/testing/fake_kv_backend';
+import { flushPromises } from '../platform/testing/fakes';
 import { DateTime } from './date_time';
 import { PreferencesStore, shoppingListsKey, shoppingListsUnreadableKey, splashSeenKey } from './preferences';
 import { encodeShoppingList, ShoppingItem, ShoppingList } from './shopping_list';
@@ -311,5 +312,40 @@ describe('ordering', () => {
     await store.load();
     expect(names(store.lists)).toEqual(['first', 'changed']);
     expect(store.lists[0]).toBe(first);
+  });
+});
+
+describe('reading the first lists ahead', () => {
+  const dated = (name: string, day: number) =>
+    new ShoppingList({
+      name,
+      category: '',
+      creationDate: DateTime.local(2024, 1, day),
+      items: [item('Tea')],
+    });
+  const stored = `[${[dated('Later', 5), dated('Oldest', 1), dated('Middle', 3)].map((l) => encodeShoppingList(l)).join(',')}]`;
+
+  it('gives the oldest lists, and the first load keeps those very records', async () => {
+    const { store } = storeOver(stored);
+    const first = (await store.firstCreated(2))!;
+    expect(names(first)).toEqual(['Oldest', 'Middle']);
+    expect(store.loaded).toBe(false);
+    await store.load();
+    expect(names(store.lists)).toEqual(['Later', 'Oldest', 'Middle']);
+    expect(store.lists[1]).toBe(first[0]);
+    expect(store.lists[2]).toBe(first[1]);
+    expect(await store.firstCreated(2)).toBeNull();
+  });
+
+  it('reads afresh what another tab wrote since', async () => {
+    const { backend, store } = storeOver(stored);
+    const first = (await store.firstCreated(1))!;
+    const otherTab = await PreferencesStore.open(backend.otherTab());
+    const renamed = [dated('Later', 5), dated('Renamed', 1)];
+    await otherTab.setString(shoppingListsKey, `[${renamed.map((l) => encodeShoppingList(l)).join(',')}]`);
+    await flushPromises();
+    await store.load();
+    expect(names(first)).toEqual(['Oldest']);
+    expect(names(store.lists)).toEqual(['Later', 'Renamed']);
   });
 });

@@ -3,6 +3,7 @@ import { shoppingListsKey, shoppingListsUnreadableKey, type PreferencesStore } f
 import {
   decodeShoppingLists,
   encodeShoppingList,
+  readFirstCreated,
   type FormatError,
   type ShoppingList,
   type ShoppingListsDecoding,
@@ -83,6 +84,8 @@ export class ShoppingListsStore {
   private queued: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
   private readonly revisions = new WeakMap<ShoppingList, number>();
+  /** Lists read ahead of the first load (`firstCreated`), kept by it while the stored text is the same. */
+  private readAhead: { text: string; lists: Map<number, ShoppingList> } | null = null;
 
   constructor(private readonly openPrefs: () => Promise<PreferencesStore>) {}
 
@@ -137,6 +140,29 @@ export class ShoppingListsStore {
     const loading = this.startLoad();
     this.preloaded = loading;
     return settled(loading);
+  }
+
+  /**
+   * Before the first load: the `count` oldest lists (ties in stored order),
+   * read from the stored text without reading the others, so that a first
+   * screen can be drawn sooner. The first load then keeps these very records,
+   * should the stored text still be the same. Null once a load has begun, and
+   * wherever the stored text cannot be read so (the load then reads all of it,
+   * and tells what is wrong).
+   */
+  async firstCreated(count: number): Promise<readonly ShoppingList[] | null> {
+    if (this.isLoaded || this.loading) return null;
+    let text: string | undefined;
+    try {
+      text = (await this.openPrefs()).getString(shoppingListsKey);
+    } catch {
+      return null;
+    }
+    if (text === undefined || this.isLoaded || this.loading) return null;
+    const first = readFirstCreated(text, count);
+    if (!first) return null;
+    this.readAhead = { text, lists: new Map(first.map(({ index, list }) => [index, list])) };
+    return first.map(({ list }) => list);
   }
 
   private startLoad(): Promise<readonly FormatError[]> {
@@ -291,7 +317,9 @@ export class ShoppingListsStore {
       this.refresh();
       return [];
     }
-    const decoding = decodeShoppingLists(text);
+    const readAhead = this.readAhead;
+    this.readAhead = null;
+    const decoding = decodeShoppingLists(text, readAhead?.text === text ? readAhead.lists : undefined);
     if (decoding.wholeTextUnreadable) {
       this.unreadableText = text;
       if (!first) this.entries = this.entries.filter((entry) => entry.base === undefined);

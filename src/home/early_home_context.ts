@@ -4,6 +4,9 @@ import { Listeners } from '../platform/listeners';
 import { TextField } from '../platform/text_field';
 import type { _HomePageState } from './home_page_state';
 
+/** As many cards as fill a phone's screen: the real list draws the rest. */
+export const earlyHomeCards = 8;
+
 /** What a tap made on the early drawing asks of the home screen once it is there. */
 type Action = (state: _HomePageState) => void;
 

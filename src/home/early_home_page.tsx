@@ -5,16 +5,13 @@ import type { ShoppingList } from '../data/shopping_list';
 import { DecorativeIcon } from '../platform/paper_settings';
 import { palette, plainLightTheme, textColor } from '../platform/theme_provider';
 import { minTouchTarget, touchTarget } from '../platform/touch_target';
-import type { EarlyHome } from './early_home_context';
+import { earlyHomeCards, type EarlyHome } from './early_home_context';
 import { SearchField } from './search_field';
 import { ShoppingListCardView } from './shopping_list_card';
 import { shownLists } from './shown_lists';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
-
-/** As many cards as fill a phone's screen: the real list draws the rest. */
-const earlyCards = 8;
 
 /**
  * The early drawing: the home screen's look in plain views, in the theme every
@@ -25,7 +22,7 @@ export function EarlyHomePage({ early, lists }: { early: EarlyHome; lists: reado
   const theme = useMemo(plainLightTheme, []);
   const search = useSyncExternalStore(early.search.subscribe, early.search.getText, early.search.getText);
   const shown = useMemo(
-    () => shownLists(lists, 'Date created', true, search).slice(0, earlyCards),
+    () => shownLists(lists, 'Date created', true, search).slice(0, earlyHomeCards),
     [lists, search],
   );
   // As the real screen's state has it: whenever there is a list.
