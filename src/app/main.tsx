@@ -127,7 +127,7 @@ export function createRoot(
   let firstScreen: 'unknown' | 'welcome' | 'home?' | 'home' | 'other' = early?.likelyFirstRun
     ? 'welcome'
     : 'unknown';
-  let homeLists: readonly ShoppingList[] = [];
+  let homeLists: { first: readonly ShoppingList[]; all: readonly ShoppingList[] } = { first: [], all: [] };
   let version = 0;
   const changed = new Listeners();
   const madeListeners = new Listeners();
@@ -138,12 +138,12 @@ export function createRoot(
   const decideHome = (home: EarlyHomeStart, lists: EarlyHomeLists | null) => {
     if (firstScreen !== 'home?') return;
     if (lists && !failed) {
-      homeLists = lists.first;
+      homeLists = { first: lists.first, all: lists.first };
       firstScreen = 'home';
       home.early.show();
       void lists.all.then((all) => {
-        if (firstScreen !== 'home' || all === homeLists) return;
-        homeLists = all;
+        if (firstScreen !== 'home' || all === homeLists.all) return;
+        homeLists = { first: homeLists.first, all };
         redraw();
       });
     } else {
@@ -294,10 +294,10 @@ function EarlyHomeScreen({
 }: {
   early: EarlyFirstScreen;
   home: EarlyHomeStart;
-  lists: readonly ShoppingList[];
+  lists: { first: readonly ShoppingList[]; all: readonly ShoppingList[] };
 }) {
   useEffect(() => afterPaint(() => early.firstScreenShown()), [early]);
-  return <home.Page early={home.early} lists={lists} />;
+  return <home.Page early={home.early} lists={lists.all} firstLists={lists.first} />;
 }
 
 function EarlyWelcomeScreen({ early }: { early: EarlyFirstScreen }) {

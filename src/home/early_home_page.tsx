@@ -18,12 +18,38 @@ const logo = require('../../assets/images/logo.png') as ImageSourcePropType;
  * run starts on, with the lists in the order it shows first. Test ids carry
  * "home.early" so that nothing mistakes it for the real screen beneath.
  */
-export function EarlyHomePage({ early, lists }: { early: EarlyHome; lists: readonly ShoppingList[] }) {
+export function EarlyHomePage({
+  early,
+  lists,
+  firstLists = lists,
+}: {
+  early: EarlyHome;
+  lists: readonly ShoppingList[];
+  /** The lists of the first cards, read before the rest: they are drawn until something is searched. */
+  firstLists?: readonly ShoppingList[];
+}) {
   const theme = useMemo(plainLightTheme, []);
   const search = useSyncExternalStore(early.search.subscribe, early.search.getText, early.search.getText);
+  // The first cards are the same records either way, so the rest arriving draws nothing again.
+  const basis = search === '' ? firstLists : lists;
   const shown = useMemo(
-    () => shownLists(lists, 'Date created', true, search).slice(0, earlyHomeCards),
-    [lists, search],
+    () => shownLists(basis, 'Date created', true, search).slice(0, earlyHomeCards),
+    [basis, search],
+  );
+  const cards = useMemo(
+    () =>
+      shown.map((list, index) => (
+        <View key={index} testID={`home.early.card.${index}`}>
+          <ShoppingListCardView
+            shoppingList={list}
+            theme={theme}
+            isDark={false}
+            onPress={() => early.ask((s) => void s._editList(list))}
+            onDelete={() => early.ask((s) => s._deleteCardList(list))}
+          />
+        </View>
+      )),
+    [shown, theme, early],
   );
   // As the real screen's state has it: whenever there is a list.
   const showsAddCategory = lists.length > 0;
@@ -71,19 +97,7 @@ export function EarlyHomePage({ early, lists }: { early: EarlyHome; lists: reado
           </Pressable>
         }
       />
-      <View style={styles.cards}>
-        {shown.map((list, index) => (
-          <View key={index} testID={`home.early.card.${index}`}>
-            <ShoppingListCardView
-              shoppingList={list}
-              theme={theme}
-              isDark={isDark}
-              onPress={() => early.ask((s) => void s._editList(list))}
-              onDelete={() => early.ask((s) => s._deleteCardList(list))}
-            />
-          </View>
-        ))}
-      </View>
+      <View style={styles.cards}>{cards}</View>
       {showsAddCategory && (
         <View style={styles.group}>
           <Text
