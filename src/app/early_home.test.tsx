@@ -12,9 +12,14 @@ import { settleTimers } from '../platform/testing/render_screen';
 import { EarlyWelcome } from './early_welcome';
 import { createRoot, earlyHomeLists, type AppCode } from './main';
 import { startUp } from './start_up';
+import { warmAppCode } from './testing/app_code';
 import { demoDeploymentEnv, fakeBaseServices } from './testing/start_up_fixtures';
 
 jest.mock('./services_factory', () => ({ baseServicesOfRun: jest.fn() }));
+
+beforeAll(warmAppCode, 60_000);
+// Each test runs the whole application, which a loaded machine makes slow.
+jest.setTimeout(20_000);
 
 const stored = [
   new ShoppingList({

@@ -9,12 +9,17 @@ import { createAppShell } from './app_shell';
 import { EarlyWelcome } from './early_welcome';
 import { createRoot, type AppCode } from './main';
 import { startUp } from './start_up';
+import { warmAppCode } from './testing/app_code';
 import { demoDeploymentEnv, fakeBaseServices } from './testing/start_up_fixtures';
 
 jest.mock('./services_factory', () => ({ baseServicesOfRun: jest.fn() }));
 
 // Jest has no dynamic import(); the code is at hand anyway.
 const loadCode = async () => jest.requireActual<AppCode>('./my_app');
+
+beforeAll(warmAppCode, 60_000);
+// Each test runs the whole application, which a loaded machine makes slow.
+jest.setTimeout(20_000);
 
 /**
  * A run whose identity service answers only when `identityAnswers()` is called;

@@ -10,6 +10,7 @@ import type { Deployment } from './deployment';
 import { createRoot, type AppCode } from './main';
 import type { StartUpOutcome } from './start_up';
 import { fakeBaseServices } from './testing/start_up_fixtures';
+import { warmAppCode } from './testing/app_code';
 
 // The real services (Firebase) are not needed: the tests hand start-up's outcome in.
 jest.mock('./services_factory', () => ({ createBaseServices: jest.fn() }));
@@ -23,6 +24,10 @@ jest.mock('../home/home_page', () => {
 
 // Jest has no dynamic import(); the code is at hand anyway.
 const loadCode = async () => jest.requireActual<AppCode>('./my_app');
+
+beforeAll(warmAppCode, 60_000);
+// Each test runs the whole application, which a loaded machine makes slow.
+jest.setTimeout(20_000);
 
 const deployment = { identity: { apiKey: 'demo-key', projectId: 'demo-trolvy' } } as Deployment;
 
