@@ -143,7 +143,11 @@ export function createRoot(
       home.early.show();
       void lists.all.then((all) => {
         if (firstScreen !== 'home' || all === homeLists.all) return;
-        homeLists = { first: homeLists.first, all };
+        const kept = new Set(all);
+        // Should the store not have kept the first records (another tab rewrote the
+        // lists meanwhile), the cards are drawn from its own, so that taps reach them.
+        const first = homeLists.first.every((list) => kept.has(list)) ? homeLists.first : all;
+        homeLists = { first, all };
         redraw();
       });
     } else {
