@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { isLoggedInKey, keysOfEarlierVersions } from '../data/preferences';
 import { afterPaint } from '../platform/after_paint';
@@ -81,7 +81,7 @@ export type EarlyHomeLists = { first: readonly ShoppingList[]; all: Promise<read
  * on their own, the store reads all first. Null when there is no list.
  */
 export async function earlyHomeLists(store: ShoppingListsStore): Promise<EarlyHomeLists | null> {
-  const first = await store.firstCreated(earlyHomeCards);
+  const first = await store.firstCreated(earlyHomeCards(Dimensions.get('window').height));
   if (first && first.length > 0) {
     const all = new Promise<void>((resolve) => afterPaint(resolve))
       .then(() => store.preload())

@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ShoppingList } from '../data/shopping_list';
 import { DecorativeIcon } from '../platform/paper_settings';
@@ -33,7 +33,11 @@ export function EarlyHomePage({
   // The first cards are the same records either way, so the rest arriving draws nothing again.
   const basis = search === '' ? firstLists : lists;
   const shown = useMemo(
-    () => shownLists(basis, 'Date created', true, search).slice(0, earlyHomeCards),
+    () =>
+      shownLists(basis, 'Date created', true, search).slice(
+        0,
+        earlyHomeCards(Dimensions.get('window').height),
+      ),
     [basis, search],
   );
   const cards = useMemo(
