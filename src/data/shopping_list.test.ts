@@ -492,11 +492,11 @@ describe('readFirstCreated', () => {
   const text = encodeShoppingLists(lists);
 
   it('reads the oldest lists only, ties in stored order, as the whole reading reads them', () => {
-    const first = readFirstCreated(text, 3)!;
-    expect(first.map(({ index }) => index)).toEqual([1, 2, 3]);
+    const first = readFirstCreated(text, 3)!.lists;
+    expect([...first.keys()]).toEqual([1, 2, 3]);
     const whole = decodeShoppingLists(text).lists;
-    for (const { index, list } of first) expect(list.toJson()).toEqual(whole[index]!.toJson());
-    expect(readFirstCreated(text, 10)!.map(({ index }) => index)).toEqual([1, 2, 3, 0]);
+    for (const [index, list] of first) expect(list.toJson()).toEqual(whole[index]!.toJson());
+    expect([...readFirstCreated(text, 10)!.lists.keys()]).toEqual([1, 2, 3, 0]);
   });
 
   it.each([
@@ -508,11 +508,10 @@ describe('readFirstCreated', () => {
   });
 
   it('hands its records to the whole reading, which keeps them', () => {
-    const first = readFirstCreated(text, 2)!;
-    const known = new Map(first.map(({ index, list }) => [index, list]));
-    const whole = decodeShoppingLists(text, known);
-    expect(whole.lists[1]).toBe(known.get(1));
-    expect(whole.lists[2]).toBe(known.get(2));
+    const readAhead = readFirstCreated(text, 2)!;
+    const whole = decodeShoppingLists(text, readAhead);
+    expect(whole.lists[1]).toBe(readAhead.lists.get(1));
+    expect(whole.lists[2]).toBe(readAhead.lists.get(2));
     expect(encodeShoppingLists(whole.lists)).toBe(text);
   });
 });

@@ -273,16 +273,13 @@ export type ShoppingListsDecoding = {
 
 /**
  * Reads the stored collection (the text under "shopping_lists"). Never throws.
- * `known` holds lists read from this very text before (`readFirstCreated`),
- * by element index: they are taken as they are rather than read again.
+ * `readAhead` is what `readFirstCreated` found in this very text: its lists
+ * are taken as they are, and the text is not scanned again.
  */
-export function decodeShoppingLists(
-  text: string,
-  known?: ReadonlyMap<number, ShoppingList>,
-): ShoppingListsDecoding {
-  const written = scanWrittenArray(text);
+export function decodeShoppingLists(text: string, readAhead?: ReadAhead): ShoppingListsDecoding {
+  const written = readAhead?.bounds ?? scanWrittenArray(text);
   if (written) {
-    const decoded = decodeWritten(text, written, known);
+    const decoded = decodeWritten(text, written, readAhead?.lists);
     if (decoded) return decoded;
   }
   const parsed = parseJson(text);
@@ -333,17 +330,17 @@ class ElementNotJsonError extends Error {}
 
 const creationDateKey = ',"creationDate":"';
 
+/** Lists read from a stored text ahead of the rest, by element index, and where its elements are. */
+export type ReadAhead = { bounds: number[]; lists: ReadonlyMap<number, ShoppingList> };
+
 /**
  * The lists at the first `count` places of the order by creation date (oldest
- * first, ties in stored order), with their element indices, read from `text`
- * without reading the other lists: only their creation dates. Null unless the
- * text is written as this app writes it and every creation date and those
- * lists can be read; `decodeShoppingLists` then tells what is wrong.
+ * first, ties in stored order; the map holds them in that order), read from
+ * `text` without reading the other lists: only their creation dates. Null
+ * unless the text is written as this app writes it and every creation date
+ * and those lists can be read; `decodeShoppingLists` then tells what is wrong.
  */
-export function readFirstCreated(
-  text: string,
-  count: number,
-): { index: number; list: ShoppingList }[] | null {
+export function readFirstCreated(text: string, count: number): ReadAhead | null {
   const bounds = scanWrittenArray(text);
   if (!bounds) return null;
   const dates: DateTime[] = [];
@@ -361,16 +358,16 @@ export function readFirstCreated(
   }
   const order = dates.map((_, i) => i).sort((a, b) => dates[a]!.compareTo(dates[b]!) || a - b);
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
-  const first: { index: number; list: ShoppingList }[] = [];
+  const lists = new Map<number, ShoppingList>();
   for (const index of order.slice(0, count)) {
     try {
       const json = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1])) as WrittenListJson;
-      first.push({ index, list: readWrittenList(json, quantities, index) });
+      lists.set(index, readWrittenList(json, quantities, index));
     } catch {
       return null;
     }
   }
-  return first;
+  return { bounds, lists };
 }
 
 function readElements(

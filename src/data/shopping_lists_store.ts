@@ -5,6 +5,7 @@ import {
   encodeShoppingList,
   readFirstCreated,
   type FormatError,
+  type ReadAhead,
   type ShoppingList,
   type ShoppingListsDecoding,
 } from './shopping_list';
@@ -85,7 +86,7 @@ export class ShoppingListsStore {
   private stopWatching: (() => void) | null = null;
   private readonly revisions = new WeakMap<ShoppingList, number>();
   /** Lists read ahead of the first load (`firstCreated`), kept by it while the stored text is the same. */
-  private readAhead: { text: string; lists: Map<number, ShoppingList> } | null = null;
+  private readAhead: { text: string; read: ReadAhead } | null = null;
 
   constructor(private readonly openPrefs: () => Promise<PreferencesStore>) {}
 
@@ -159,10 +160,10 @@ export class ShoppingListsStore {
       return null;
     }
     if (text === undefined || this.isLoaded || this.loading) return null;
-    const first = readFirstCreated(text, count);
-    if (!first) return null;
-    this.readAhead = { text, lists: new Map(first.map(({ index, list }) => [index, list])) };
-    return first.map(({ list }) => list);
+    const read = readFirstCreated(text, count);
+    if (!read) return null;
+    this.readAhead = { text, read };
+    return [...read.lists.values()];
   }
 
   private startLoad(): Promise<readonly FormatError[]> {
@@ -319,7 +320,7 @@ export class ShoppingListsStore {
     }
     const readAhead = this.readAhead;
     this.readAhead = null;
-    const decoding = decodeShoppingLists(text, readAhead?.text === text ? readAhead.lists : undefined);
+    const decoding = decodeShoppingLists(text, readAhead?.text === text ? readAhead.read : undefined);
     if (decoding.wholeTextUnreadable) {
       this.unreadableText = text;
       if (!first) this.entries = this.entries.filter((entry) => entry.base === undefined);
