@@ -52,7 +52,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
    * once; null where there was none, or it failed. Not used once this
    * backend has written, or heard of another tab's write, since it began.
    */
-  private readonly prior: Promise<Map<string, unknown> | null>;
+  private prior: Promise<Map<string, unknown> | null>;
   private priorCurrent = true;
   private priorListed = false;
 
@@ -72,24 +72,24 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       () => false,
     );
     if (early?.channel) early.channel.onmessage = null;
-    if (early?.heard) this.priorCurrent = false;
-    this.prior = early
-      ? early.reading.then(
-          ({ keys, values }) => {
-            const records = new Map<string, unknown>();
-            keys.forEach((key, i) => typeof key === 'string' && records.set(key, values[i]));
-            return records;
-          },
-          () => null,
-        )
-      : Promise.resolve(null);
+    this.prior =
+      early && !early.heard
+        ? early.reading.then(
+            ({ keys, values }) => {
+              const records = new Map<string, unknown>();
+              keys.forEach((key, i) => typeof key === 'string' && records.set(key, values[i]));
+              return records;
+            },
+            () => null,
+          )
+        : Promise.resolve(null);
     this.channel =
       early?.channel ??
       (typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName));
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       const key = (event.data as { key?: unknown } | null)?.key;
       if (typeof key !== 'string') return;
-      this.priorCurrent = false;
+      this.dropPrior();
       this.madeEmpty = Promise.resolve(false);
       for (const listener of [...this.listeners]) listener(key);
     });
@@ -122,7 +122,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    this.priorCurrent = false;
+    this.dropPrior();
     this.madeEmpty = Promise.resolve(false);
     try {
       await set(key, value, this.store);
@@ -133,7 +133,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 
   async removeItem(key: string): Promise<void> {
-    this.priorCurrent = false;
+    this.dropPrior();
     try {
       await del(key, this.store);
     } catch (error) {
@@ -151,6 +151,12 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   /** Stops talking to the other tabs. */
   close(): void {
     this.channel?.close();
+  }
+
+  /** The early reading is out of date: its records are neither used nor kept. */
+  private dropPrior(): void {
+    this.priorCurrent = false;
+    this.prior = Promise.resolve(null);
   }
 
   private announce(key: string): void {
