@@ -29,6 +29,7 @@ export function EarlyHomePage({
   firstLists?: readonly ShoppingList[];
 }) {
   const theme = useMemo(plainLightTheme, []);
+  const isDark = false;
   const search = useSyncExternalStore(early.search.subscribe, early.search.getText, early.search.getText);
   // The first cards are the same records either way, so the rest arriving draws nothing again.
   const basis = search === '' ? firstLists : lists;
@@ -47,18 +48,17 @@ export function EarlyHomePage({
           <ShoppingListCardView
             shoppingList={list}
             theme={theme}
-            isDark={false}
+            isDark={isDark}
             onPress={() => early.ask((s) => void s._editList(list))}
             onDelete={() => early.ask((s) => s._deleteCardList(list))}
           />
         </View>
       )),
-    [shown, theme, early],
+    [shown, theme, isDark, early],
   );
   // As the real screen's state has it: whenever there is a list.
   const showsAddCategory = lists.length > 0;
   const green = palette.green;
-  const isDark = false;
   return (
     <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="home.early">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
