@@ -222,10 +222,19 @@ async function main() {
       await context.close();
       const returning = await series(browser, app.url, blankServer.url, 'firstCard', signedIn);
 
-      // The app's own code; the service worker beside it is not loaded by the page.
+      // The app's own code, and the scripts written into its page; the service worker
+      // beside it is not loaded by the page.
       const files = jsFiles(join(app.dir, '_expo'));
-      const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-      const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
+      const inline = [
+        ...readFileSync(join(app.dir, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g),
+      ].map((match) => match[1] as string);
+      const gzipped = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
+      const gzip =
+        files.reduce((sum, file) => sum + gzipped(readFileSync(file)), 0) +
+        inline.reduce((sum, text) => sum + gzipped(text), 0);
+      const raw =
+        files.reduce((sum, file) => sum + statSync(file).size, 0) +
+        inline.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
       const cold = 0;
       const warm = loadsPerProfile - 1;
       const welcome = firstRun.app.map((loads) => (loads[cold] as Load).welcome ?? NaN);
@@ -265,7 +274,7 @@ async function main() {
           unit: 'KB',
           bar: 320,
           goal: 250,
-          detail: `${files.length} files, ${(raw / 1024).toFixed(0)} KB before compression`,
+          detail: `${files.length} files and ${inline.length} scripts in the page, ${(raw / 1024).toFixed(0)} KB before compression`,
         },
       ];
       const first = measures[0];

@@ -8,7 +8,7 @@ import { encodeShoppingLists, ShoppingItem, ShoppingList } from '../../src/data/
 
 export const homeListCount = 1000;
 
-/** The first card a returning user sees: start-up's own drawing of the home screen, or the real one. */
+/** The first card a returning user sees: the page's first paint, start-up's own drawing of the home screen, or the real one. */
 export const firstCardSelector = '[data-testid="home.card.0"], [data-testid="home.early.card.0"]';
 const words = ['Groceries', 'Hardware', 'Party', 'Weekly', 'Pharmacy', 'Garden', 'Office', 'Bakery'];
 

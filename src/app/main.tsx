@@ -1,6 +1,7 @@
 import {
   startTransition,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -18,9 +19,11 @@ import type { AppShell, BaseServices } from './app_shell';
 import { buildEnvironment } from './deployment';
 import type { ShoppingList } from '../data/shopping_list';
 import type { ShoppingListsStore } from '../data/shopping_lists_store';
-import { EarlyHome, EarlyHomeProvider, earlyHomeCards } from '../home/early_home_context';
+import { EarlyHome, EarlyHomeProvider } from '../home/early_home_context';
+import { earlyHomeCards } from '../home/early_home_cards';
 import type { EarlyHomePage } from '../home/early_home_page';
 import { EarlySplashScreen, EarlyWelcome, EarlyWelcomeProvider } from './early_welcome';
+import { settleFirstPaint } from './first_paint_parts';
 import { signInNoted } from '../identity/kept_sign_in';
 import {
   letFirebaseCodeLoad,
@@ -223,6 +226,12 @@ export function createRoot(
       return madeListeners.subscribe(update);
     }, []);
     const app = ready ? made : unseen;
+    // What the page painted before this code ran stays over the blank start-up
+    // screen until start-up draws its first screen: then it goes in the same frame.
+    useLayoutEffect(() => {
+      if (failed || ready || firstScreen === 'welcome' || firstScreen === 'home' || firstScreen === 'other')
+        settleFirstPaint();
+    });
     if (failed) {
       // Without the code (it is what failed to load) only the bare message can be drawn.
       if (!failed.code) return <StartUpPlainMessage text={failed.message} />;

@@ -4,15 +4,6 @@ import { Listeners } from '../platform/listeners';
 import { TextField } from '../platform/text_field';
 import type { _HomePageState } from './home_page_state';
 
-/**
- * As many cards as a window `windowHeight` high shows (the real list draws the
- * rest): below the bar and the search field (130 high), cards are 113 high at
- * the least, at the default text size.
- */
-export function earlyHomeCards(windowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - 130) / 113));
-}
-
 /** What a tap made on the early drawing asks of the home screen once it is there. */
 type Action = (state: _HomePageState) => void;
 

@@ -5,7 +5,9 @@ import type { ShoppingList } from '../data/shopping_list';
 import { DecorativeIcon } from '../platform/paper_settings';
 import { palette, plainLightTheme, textColor } from '../platform/theme_provider';
 import { minTouchTarget, touchTarget } from '../platform/touch_target';
-import { earlyHomeCards, type EarlyHome } from './early_home_context';
+import type { CardTexts } from './card_texts';
+import { earlyHomeCards } from './early_home_cards';
+import type { EarlyHome } from './early_home_context';
 import { SearchField } from './search_field';
 import { ShoppingListCardView } from './shopping_list_card';
 import { shownLists } from './shown_lists';
@@ -22,11 +24,14 @@ export function EarlyHomePage({
   early,
   lists,
   firstLists = lists,
+  texts,
 }: {
   early: EarlyHome;
   lists: readonly ShoppingList[];
   /** The lists of the first cards, read before the rest: they are drawn until something is searched. */
   firstLists?: readonly ShoppingList[];
+  /** What each card says, by default its list's own texts (the page's first paint draws stand-ins). */
+  texts?: (list: ShoppingList) => CardTexts;
 }) {
   const theme = useMemo(plainLightTheme, []);
   const isDark = false;
@@ -49,12 +54,13 @@ export function EarlyHomePage({
             shoppingList={list}
             theme={theme}
             isDark={isDark}
+            texts={texts?.(list)}
             onPress={() => early.ask((s) => void s._editList(list))}
             onDelete={() => early.ask((s) => s._deleteCardList(list))}
           />
         </View>
       )),
-    [shown, theme, isDark, early],
+    [shown, theme, isDark, early, texts],
   );
   // As the real screen's state has it: whenever there is a list.
   const showsAddCategory = lists.length > 0;

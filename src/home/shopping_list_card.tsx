@@ -3,9 +3,9 @@ import { Pressable, Text as PlainText, StyleSheet, View, type StyleProp, type Te
 
 import { DecorativeIcon } from '../platform/paper_settings';
 import { palette, textColor, useThemeProvider, type AppTheme } from '../platform/theme_provider';
-import { formatMoney } from '../data/money';
 import type { ShoppingList } from '../data/shopping_list';
 import { touchSlop } from '../platform/touch_target';
+import { cardTexts, type CardTexts } from './card_texts';
 
 type Props = {
   shoppingList: ShoppingList;
@@ -16,23 +16,9 @@ type Props = {
   testID?: string;
   /** Changes when the record was changed in place: the card is drawn again only when a prop changed. */
   revision?: number;
+  /** What the card says; by default `shoppingList`'s own texts. */
+  texts?: CardTexts;
 };
-
-/** Item count, ticked-off count, and the total of the ticked-off prices (a price is never multiplied). */
-export function cardFigures(list: ShoppingList): {
-  itemCount: number;
-  completedCount: number;
-  total: number;
-} {
-  let completedCount = 0;
-  let total = 0;
-  for (const item of list.items) {
-    if (!item.isCompleted) continue;
-    completedCount++;
-    total += item.price;
-  }
-  return { itemCount: list.items.length, completedCount, total };
-}
 
 /** One list on the home screen: category, name, creation day, counts and the ticked-off total. */
 export const ShoppingListCard = memo(function ShoppingListCard(props: Props) {
@@ -51,10 +37,10 @@ export function ShoppingListCardView({
   testID,
   theme,
   isDark,
+  texts = cardTexts(shoppingList),
 }: Props & { theme: AppTheme; isDark: boolean }) {
   const cardText = textColor(isDark);
-  const { itemCount, completedCount, total } = cardFigures(shoppingList);
-  const name = shoppingList.name;
+  const name = texts.name;
   const font = theme.fonts.bodyMedium.fontFamily;
   const text = (style: StyleProp<TextStyle>, children: ReactNode, lines?: number) => (
     <PlainText
@@ -86,26 +72,16 @@ export function ShoppingListCardView({
         )}
         <View style={styles.content} pointerEvents="box-none">
           <View pointerEvents="none">
-            {shoppingList.category !== '' &&
-              text({ color: theme.bodyTextColor }, 'Category: ' + shoppingList.category)}
+            {texts.category !== null && text({ color: theme.bodyTextColor }, texts.category)}
             <View style={styles.nameRow}>
               {text([styles.name, { color: cardText }], name, 1)}
-              {text(
-                [styles.created, { color: isDark ? blueGreyOnDark : blueGreyOnLight }],
-                'Created: ' + shoppingList.creationDate.localDateText(),
-              )}
+              {text([styles.created, { color: isDark ? blueGreyOnDark : blueGreyOnLight }], texts.created)}
             </View>
           </View>
           <View style={styles.chipRow} pointerEvents="box-none">
-            <Chip text={`${itemCount} items`} color={cardText} fontFamily={font} />
-            {itemCount > 0 && (
-              <Chip text={`${completedCount} completed`} color={cardText} fontFamily={font} />
-            )}
-            <Chip
-              text={'Total: ' + formatMoney(shoppingList.currencyUnit, total)}
-              color={cardText}
-              fontFamily={font}
-            />
+            <Chip text={texts.items} color={cardText} fontFamily={font} />
+            {texts.completed !== null && <Chip text={texts.completed} color={cardText} fontFamily={font} />}
+            <Chip text={texts.total} color={cardText} fontFamily={font} />
             <View style={styles.spacer} pointerEvents="none" />
             <Pressable
               onPress={onDelete}
