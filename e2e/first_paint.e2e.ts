@@ -41,23 +41,26 @@ function storedLists(): Record<string, string> {
 }
 
 /**
- * The subtree of `selector` (or of the first paint's layer) in a canonical form:
- * tags, attributes in order of name, inline styles as the browser reads them back.
+ * The subtree of `selector` in a canonical form, node by node in document order:
+ * tags with their number of children, attributes in order of name, inline
+ * styles as the browser reads them back, texts.
  */
-function canonical(page: Page, selector: string): Promise<string> {
+function canonical(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluate((root) => {
-    const write = (node: Node): string => {
-      if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
-      if (!(node instanceof HTMLElement)) return '';
+    const lines: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node: Node | null = root; node; node = walker.nextNode()) {
+      if (!(node instanceof HTMLElement)) {
+        lines.push(JSON.stringify(node.textContent));
+        continue;
+      }
       const attributes = [...node.attributes]
         .filter((a) => a.name !== 'style' && a.name !== 'value')
         .map((a) => `${a.name}=${JSON.stringify(a.value)}`)
         .sort();
-      const style = node.style.cssText;
-      const children = [...node.childNodes].map(write).join('');
-      return `<${node.tagName} ${attributes.join(' ')} style=${JSON.stringify(style)}>${children}</>`;
-    };
-    return write(root);
+      lines.push(`${node.tagName}/${node.childNodes.length} ${attributes.join(' ')} ${node.style.cssText}`);
+    }
+    return lines;
   });
 }
 
@@ -92,7 +95,7 @@ describe('the page paints the first screen before the app code', () => {
     const drawn = await pageHolding(laterScript, storageState);
     await drawn.locator(`#root [data-testid="${screen}"]`).waitFor();
     assert.equal(await drawn.locator('#first-paint').count(), 0, 'the painted screen is gone');
-    assert.equal(
+    assert.deepEqual(
       await canonical(painted, `#first-paint [data-testid="${screen}"]`),
       await canonical(drawn, `#root [data-testid="${screen}"]`),
     );

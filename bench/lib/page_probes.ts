@@ -52,17 +52,24 @@ function installPaintProbe({
       if (record.painted === null || entry.renderTime < record.painted) record.painted = entry.renderTime;
     }
   }).observe({ type: 'element', buffered: true });
-  const pending = [...targets];
+  // A target is watched until its text is painted: should the element first found
+  // leave the document unpainted (replaced by the same screen drawn anew), the
+  // next one found is marked too. The record keeps when the first came in.
+  const marked = new WeakSet<Element>();
   const observer = new MutationObserver(() => {
-    for (let i = pending.length - 1; i >= 0; i--) {
-      const target = pending[i] as PaintTarget;
+    let waiting = 0;
+    for (const target of targets) {
+      const known = probe.records[target.name];
+      if (known && known.painted !== null) continue;
+      waiting++;
       const element = document.querySelector(target.selector);
-      if (!element) continue;
-      pending.splice(i, 1);
-      const record: PaintRecord = { inDocument: performance.now(), painted: null, frameDone: null };
-      probe.records[target.name] = record;
+      if (!element || marked.has(element)) continue;
+      marked.add(element);
       for (const part of [element, ...element.querySelectorAll('*')])
         part.setAttribute('elementtiming', target.name);
+      if (known) continue;
+      const record: PaintRecord = { inDocument: performance.now(), painted: null, frameDone: null };
+      probe.records[target.name] = record;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -71,7 +78,7 @@ function installPaintProbe({
         channel.port2.postMessage(0);
       });
     }
-    if (pending.length === 0) observer.disconnect();
+    if (waiting === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
