@@ -43,6 +43,33 @@ function windowHeight(): number {
   return viewport ? Math.round(viewport.height * viewport.scale) : document.documentElement.clientHeight;
 }
 
+/**
+ * Calls `callback` once what was just put into the page is on the screen: at
+ * the page's first contentful paint, which this is, where the browser reports
+ * it (once the frame is presented); once the frame is drawn elsewhere.
+ */
+function whenPresented(callback: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (typeof PerformanceObserver !== 'function' || painted()) return afterPaint(once);
+  try {
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      once();
+    });
+    observer.observe({ type: 'paint' });
+  } catch {
+    return afterPaint(once);
+  }
+  afterPaint(() => setTimeout(once, 100));
+}
+
 /** The cards' markup: each card's shape, its stand-ins replaced by its texts and its number. */
 export function cardsMarkup(shapes: readonly string[], texts: readonly CardTexts[]): string {
   return texts
@@ -99,8 +126,9 @@ function start(loadApp: () => void, settled: () => boolean, layerMade: (layer: H
     if (fill && !fill(layer)) return loadApp();
     document.body.appendChild(layer);
     layerMade(layer);
-    // Once the frame is drawn: the compositor puts it on the screen while the app's script runs.
-    afterPaint(loadApp);
+    // Once the frame is on the screen: the browser tells of its paint only while
+    // the thread is free, and those who time it would not know it was painted.
+    whenPresented(loadApp);
   };
 
   if (firstRun) return paint(markupOf('welcome'));
