@@ -70,6 +70,11 @@ const animatedModule = path.join(
 );
 const animatedSectionList = path.join(__dirname, 'src/platform/animated_section_list.ts');
 
+// React Native Web's style prefixer requires the whole index of 'css-in-js-utils' for
+// one function, in its cross-fade plugin.
+const crossFadePlugin = path.join('inline-style-prefixer', 'lib', 'plugins', 'crossFade.js');
+const styleUtils = path.join(__dirname, 'src/platform/style_utils.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -95,6 +100,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedModule)
   ) {
     return { type: 'sourceFile', filePath: animatedSectionList };
+  }
+  if (moduleName === 'css-in-js-utils' && context.originModulePath.endsWith(crossFadePlugin)) {
+    return { type: 'sourceFile', filePath: styleUtils };
   }
   return resolve(context, moduleName, platform);
 };

@@ -64,6 +64,18 @@ function canonical(page: Page, selector: string): Promise<string[]> {
   });
 }
 
+/** The typeface of a card's name and the colour of its outline. */
+function cardLook(page: Page, selector: string): Promise<{ font: string; outline: string }> {
+  return page.locator(selector).evaluate((card) => {
+    const texts = [...card.querySelectorAll('div')].filter((d) => d.children.length === 0 && d.textContent);
+    const name = texts.find((d) => getComputedStyle(d).fontWeight === '700') ?? texts[0]!;
+    return {
+      font: getComputedStyle(name).fontFamily,
+      outline: getComputedStyle(card.firstElementChild!).borderTopColor,
+    };
+  });
+}
+
 describe('the page paints the first screen before the app code', () => {
   let browser: Browser;
   before(async () => {
@@ -119,11 +131,14 @@ describe('the page paints the first screen before the app code', () => {
     await page.goto('/');
     await page.getByTestId('login.guest').click();
     await page.getByTestId('home.card.0').waitFor();
+    const realLook = await cardLook(page, '[data-testid="home.card.0"]');
     const state = await context.storageState({ indexedDB: true });
     await context.close();
 
     await samePaint('home.early', state);
     const painted = await pageHolding(appScript, state);
+    // The typeface and outline the toolkit's own theme gives the real screen's cards.
+    assert.deepEqual(await cardLook(painted, '#first-paint [data-testid="home.early.card.0"]'), realLook);
     const names = await painted.locator('#first-paint [data-testid^="home.early.card."]').allTextContents();
     assert.deepEqual(
       names.map((text) => text.split('Created')[0]),

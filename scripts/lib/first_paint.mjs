@@ -61,7 +61,7 @@ async function pageScript(appScript) {
     entryPoints: ['src/app/first_paint.ts'],
     platform: 'browser',
     format: 'iife',
-    target: 'es2020',
+    target: 'es2022',
     minify: true,
     define: {
       ...options.define,

@@ -9,9 +9,9 @@ import {
   type ImageSourcePropType,
   type TextProps,
 } from 'react-native';
-import { configureFonts } from 'react-native-paper';
 
 import { palette } from '../platform/palette';
+import { plainBodyFont } from '../platform/plain_theme';
 import { minTouchTarget } from '../platform/touch_target';
 import { startUpBackground } from './start_up_blank';
 
@@ -48,8 +48,6 @@ export type WelcomeConsents = {
  * drawn in its shape and colours (not from the icon font, which would keep the
  * boxes empty until its file has loaded).
  */
-
-const bodyFont = configureFonts({ isV3: true }).default;
 
 /** Body text in the toolkit's typeface. */
 export function WelcomeText({ style, ...props }: TextProps) {
@@ -144,7 +142,7 @@ export function ContinueButton({ enabled, background, textColor, onPress, testID
 }
 
 const styles = StyleSheet.create({
-  body: { ...bodyFont, textAlign: 'left' },
+  body: { ...plainBodyFont, textAlign: 'left' },
   page: { flex: 1, backgroundColor: startUpBackground },
   column: { flexGrow: 1, alignItems: 'stretch', padding: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 24 },

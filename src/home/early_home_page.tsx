@@ -3,13 +3,14 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourceP
 
 import type { ShoppingList } from '../data/shopping_list';
 import { DecorativeIcon } from '../platform/paper_settings';
-import { palette, plainLightTheme, textColor } from '../platform/theme_provider';
+import { palette, textColor } from '../platform/palette';
+import { plainLightTheme } from '../platform/plain_theme';
 import { minTouchTarget, touchTarget } from '../platform/touch_target';
 import type { CardTexts } from './card_texts';
 import { earlyHomeCards } from './early_home_cards';
 import type { EarlyHome } from './early_home_context';
 import { SearchField } from './search_field';
-import { ShoppingListCardView } from './shopping_list_card';
+import { ShoppingListCardView } from './shopping_list_card_view';
 import { shownLists } from './shown_lists';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

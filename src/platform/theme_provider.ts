@@ -55,8 +55,8 @@ function buildTheme(base: MD3Theme, palette: Palette, extras: Extras): AppTheme 
   };
 }
 
-/** The theme every run starts on: the toolkit's own light theme. */
-export function plainLightTheme(): AppTheme {
+/** The theme every run starts on: the toolkit's own light theme (the screens drawn before the toolkit's code read `plainLightTheme`, the same values). */
+function plainToolkitTheme(): AppTheme {
   const { colors } = MD3LightTheme;
   return {
     ...MD3LightTheme,
@@ -126,7 +126,7 @@ let darkTheme: AppTheme | undefined;
  * The choice is not stored.
  */
 export class ThemeProvider {
-  private _currentTheme: AppTheme = plainLightTheme();
+  private _currentTheme: AppTheme = plainToolkitTheme();
   private readonly _listeners = new Listeners();
 
   static get _lightTheme(): AppTheme {

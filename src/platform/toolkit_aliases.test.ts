@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 
 import AnimatedSectionList from './animated_section_list';
 import * as stackElements from './stack_elements';
+import * as styleUtils from './style_utils';
 import { black } from './toolkit_shadow_colors';
 
 const modules = join(__dirname, '..', '..', 'node_modules');
@@ -27,6 +28,13 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('stand-ins of the web bundle', () => {
+  it("the style prefixer's cross-fade plugin takes nothing but isPrefixedValue from the utilities' index", () => {
+    const plugin = readFileSync(join(modules, 'inline-style-prefixer/lib/plugins/crossFade.js'), 'utf8');
+    expect([...new Set(plugin.match(/_cssInJsUtils\.\w+/g))]).toEqual(['_cssInJsUtils.isPrefixedValue']);
+    expect(styleUtils.isPrefixedValue('-webkit-cross-fade(a, b)')).toBe(true);
+    expect(styleUtils.isPrefixedValue('cross-fade(a, b)')).toBe(false);
+  });
+
   it("the toolkit's shadow styles take nothing but black from its Material 2 palette", () => {
     const shadow = readFileSync(join(modules, 'react-native-paper/lib/module/styles/shadow.js'), 'utf8');
     expect([...new Set(shadow.match(/MD2Colors\.\w+/g))]).toEqual(['MD2Colors.black']);
