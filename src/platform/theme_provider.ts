@@ -55,7 +55,10 @@ function buildTheme(base: MD3Theme, palette: Palette, extras: Extras): AppTheme 
   };
 }
 
-/** The theme every run starts on: the toolkit's own light theme (the screens drawn before the toolkit's code read `plainLightTheme`, the same values). */
+/**
+ * The theme every run starts on: the toolkit's own light theme (the screens
+ * drawn before the toolkit's code has loaded read the same values from `plainLightTheme`).
+ */
 function plainToolkitTheme(): AppTheme {
   const { colors } = MD3LightTheme;
   return {
