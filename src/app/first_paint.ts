@@ -8,7 +8,7 @@
  * takes this one away in the same frame, nothing on the screen changes.
  * Anything this cannot tell for sure (a stored text it cannot read on its own,
  * no reading) it leaves to start-up, and paints nothing. It also runs the
- * app's first script, once the frame is painted.
+ * app's first script, once the painted frame is on the screen.
  */
 import {
   decodeStoredValue,
@@ -71,7 +71,7 @@ function whenPresented(callback: () => void): void {
 }
 
 /** The cards' markup: each card's shape, its stand-ins replaced by its texts and its number. */
-export function cardsMarkup(shapes: readonly string[], texts: readonly CardTexts[]): string {
+function cardsMarkup(shapes: readonly string[], texts: readonly CardTexts[]): string {
   return texts
     .map((text, index) => {
       const shape = cardShapes.findIndex(

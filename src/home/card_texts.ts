@@ -2,7 +2,7 @@ import { formatMoney } from '../data/money';
 import type { ShoppingList } from '../data/shopping_list';
 
 /** Item count, ticked-off count, and the total of the ticked-off prices (a price is never multiplied). */
-export function cardFigures(list: ShoppingList): {
+function cardFigures(list: ShoppingList): {
   itemCount: number;
   completedCount: number;
   total: number;
