@@ -2,9 +2,9 @@
 // JSON.parse / JSON.stringify on the same text, in Node and in Chromium, at
 // three sizes so that the growth shows: the first call in a fresh process or
 // page (what the app pays at start-up; each side in processes or pages of its
-// own) and warm calls, separately (in Node each case warm in a process of its
-// own too; Chromium's warm calls share one page). Nothing forces a garbage
-// collection, and the encoder's text is flattened as writing it to storage does.
+// own) and warm calls, separately (each case warm in a process or page of its
+// own too). Nothing forces a garbage collection, and the encoder's text is
+// flattened as writing it to storage does.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -152,7 +152,6 @@ async function measureChromium(texts: Map<string, string>): Promise<Map<string, 
       if (!isolated) throw new Error('the codec page is not cross-origin isolated: its clock is coarse');
       return { context, page };
     };
-    const warmPage = await openPage();
     for (const c of cases) {
       const text = textOf(texts, c.size);
       const first = await firstCalls(async (side) => {
@@ -166,13 +165,19 @@ async function measureChromium(texts: Map<string, string>): Promise<Map<string, 
           await context.close();
         }
       });
-      const warm = await warmPage.page.evaluate(
-        (args) => (globalThis as unknown as { codecBench: CodecPage }).codecBench.warm(args),
-        { mode: c.mode, size: c.size, text },
-      );
-      results.set(key(c), { first, warm });
+      // Warm in a page of its own too, as in Node: in a page that had timed other
+      // cases (or this one) before, the encoder's figure at 1,000 lists doubled.
+      const { context, page } = await openPage();
+      try {
+        const warm = await page.evaluate(
+          (args) => (globalThis as unknown as { codecBench: CodecPage }).codecBench.warm(args),
+          { mode: c.mode, size: c.size, text },
+        );
+        results.set(key(c), { first, warm });
+      } finally {
+        await context.close();
+      }
     }
-    await warmPage.context.close();
   } finally {
     await browser.close();
     await server.close();
