@@ -1,5 +1,3 @@
-import { del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
-
 import type { KeyValueBackend } from '../data/preferences';
 import { readableStorageError } from './storage_errors';
 
@@ -106,7 +104,8 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     const empty = await this.madeEmpty;
     this.madeEmpty = Promise.resolve(false);
     if (empty) return [];
-    return (await keys(this.store)).filter((key): key is string => typeof key === 'string');
+    const keys = await this.store('readonly', (store) => requested(store.getAllKeys()));
+    return keys.filter((key): key is string => typeof key === 'string');
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -115,7 +114,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     if (prior && this.priorCurrent && prior.has(key)) {
       value = prior.get(key);
       prior.delete(key);
-    } else value = await get(key, this.store);
+    } else value = await this.store('readonly', (store) => requested(store.get(key)));
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new Error(`the stored record of "${key}" is not text`);
     return value;
@@ -125,7 +124,10 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     this.dropPrior();
     this.madeEmpty = Promise.resolve(false);
     try {
-      await set(key, value, this.store);
+      await this.store('readwrite', (store) => {
+        store.put(value, key);
+        return committed(store.transaction);
+      });
     } catch (error) {
       throw readableStorageError(error);
     }
@@ -135,7 +137,10 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   async removeItem(key: string): Promise<void> {
     this.dropPrior();
     try {
-      await del(key, this.store);
+      await this.store('readwrite', (store) => {
+        store.delete(key);
+        return committed(store.transaction);
+      });
     } catch (error) {
       throw readableStorageError(error);
     }
@@ -164,9 +169,32 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   }
 }
 
+/** Runs `callback` on the object store in a transaction of `mode`, once the database is open. */
+type UseStore = <T>(
+  mode: IDBTransactionMode,
+  callback: (store: IDBObjectStore) => T | PromiseLike<T>,
+) => Promise<T>;
+
+/** A request's result, as a promise. */
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** A transaction's completion, as a promise: a write is kept only once its transaction completes. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () => reject(transaction.error);
+  });
+}
+
 /**
- * idb-keyval's store, except that a database that failed to open is opened
- * afresh on the next call, so that loading the store again can succeed.
+ * The database's object store, opened on first use and kept open; a database
+ * that failed to open, or was closed, is opened afresh on the next call, so
+ * that loading the store again can succeed.
  * `first` is the first opening (`earlyOpening`, where the page began it);
  * `onCreated` hears when an opening of its own made the database.
  */
@@ -184,7 +212,7 @@ function reopeningStore(
       request.result.createObjectStore(storeName);
       if (event.oldVersion === 0) onCreated();
     };
-    return adopt(promisifyRequest(request));
+    return adopt(requested(request));
   };
   const adopt = (opening: Promise<IDBDatabase>): Promise<IDBDatabase> => {
     database = opening;
