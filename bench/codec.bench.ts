@@ -50,6 +50,7 @@ type Timings = { first: Pair; warm: Pair };
 
 const cases: Case[] = [
   ...sizes.map((size) => ({ mode: 'decode' as const, size })),
+  { mode: 'read', size: barSize },
   { mode: 'decode', size: commonCase },
   { mode: 'decode', size: bigCase },
   ...sizes.map((size) => ({ mode: 'encode' as const, size })),
@@ -186,7 +187,7 @@ async function measureChromium(texts: Map<string, string>): Promise<Map<string, 
 }
 
 function detail(pair: Pair, mode: CodecMode): string {
-  const platform = mode === 'decode' ? 'JSON.parse' : 'JSON.stringify';
+  const platform = mode === 'encode' ? 'JSON.stringify' : 'JSON.parse';
   return `${formatFigure(pair.run, 'ms')} vs ${platform} ${formatFigure(pair.baseline, 'ms')}`;
 }
 
@@ -218,6 +219,22 @@ function measuresOf(engine: Engine, results: Map<string, Timings>): Measure[] {
       },
     );
   }
+  // A decoded list reads its items when first asked for: what reading all of them costs too.
+  const read = get({ mode: 'read', size: barSize });
+  measures.push(
+    {
+      name: `${engine}: decode and read every list's items ÷ JSON.parse, ${sizeLabel(barSize)}, first call in ${fresh}`,
+      value: ratio(read.first),
+      unit: 'x',
+      detail: detail(read.first, 'read'),
+    },
+    {
+      name: `${engine}: decode and read every list's items ÷ JSON.parse, ${sizeLabel(barSize)}, warm`,
+      value: ratio(read.warm),
+      unit: 'x',
+      detail: detail(read.warm, 'read'),
+    },
+  );
   const common = get({ mode: 'decode', size: commonCase });
   const big = get({ mode: 'decode', size: bigCase });
   const commonRatio = ratio(common.warm);
@@ -267,9 +284,13 @@ function measuresOf(engine: Engine, results: Map<string, Timings>): Measure[] {
   return measures;
 }
 
-/** The source scanner's path (a \u escape anywhere sends every quantity through it), for reference. */
+/**
+ * The source scanner's path, for reference: a text not in the app's own form
+ * (here a blank in front) takes the general reading, where a \u escape
+ * anywhere sends every quantity through the scanner.
+ */
 function scannerPath(texts: Map<string, string>): Measure {
-  const escaped = textOf(texts, barSize).replace('"name":"List 0', '"name":"\\u004cist 0');
+  const escaped = ` ${textOf(texts, barSize).replace('"name":"List 0', '"name":"\\u004cist 0')}`;
   const pair = timeWarm(
     () => decodeChecked(escaped),
     () => (JSON.parse(escaped) as unknown[]).length,

@@ -7,7 +7,8 @@ import { buildLists, type CollectionSize } from './codec_fixture';
 /** Milliseconds of one call of the codec (`run`) and of the platform's JSON (`baseline`). */
 export type Pair = { run: number; baseline: number };
 
-export type CodecMode = 'decode' | 'encode';
+/** `read`: decoding, then reading every list's items (which a decoded list reads when first asked for). */
+export type CodecMode = 'decode' | 'read' | 'encode';
 
 /**
  * Makes a rope string flat, as writing it to storage does: the encoder builds
@@ -29,6 +30,20 @@ export function decodeChecked(text: string): number {
   return decoded.lists.length;
 }
 
+export function decodeAndReadItems(text: string): number {
+  const decoded = decodeShoppingLists(text);
+  if (decoded.error) throw new Error(`the collection does not read: ${decoded.error.message}`);
+  let items = 0;
+  for (const list of decoded.lists) items += list.items.length;
+  return items;
+}
+
+/** What a side of `mode` runs on a stored text: the codec (`run`) or the platform's JSON. */
+function decodeCall(mode: 'decode' | 'read', side: Side, text: string): () => number {
+  if (side === 'baseline') return () => (JSON.parse(text) as unknown[]).length;
+  return mode === 'decode' ? () => decodeChecked(text) : () => decodeAndReadItems(text);
+}
+
 /** Which side a fresh process or page times: the codec (`run`) or the platform's JSON (`baseline`). */
 export type Side = keyof Pair;
 
@@ -48,10 +63,8 @@ export function timeFirstCall(mode: CodecMode, size: CollectionSize, text: strin
     plain: encoding ? (JSON.parse(text) as unknown) : null,
   };
   const call =
-    mode === 'decode'
-      ? side === 'run'
-        ? () => decodeChecked(inputs.text)
-        : () => (JSON.parse(inputs.text) as unknown[]).length
+    mode !== 'encode'
+      ? decodeCall(mode, side, inputs.text)
       : side === 'run'
         ? () => encodeFlat(inputs.lists ?? []).length
         : () => JSON.stringify(inputs.plain).length;
@@ -109,12 +122,7 @@ export function timeWarm(
 
 /** Warm timing of one mode on one collection. */
 export function timeWarmMode(mode: CodecMode, text: string, lists: readonly ShoppingList[]): Pair {
-  if (mode === 'decode') {
-    return timeWarm(
-      () => decodeChecked(text),
-      () => (JSON.parse(text) as unknown[]).length,
-    );
-  }
+  if (mode !== 'encode') return timeWarm(decodeCall(mode, 'run', text), decodeCall(mode, 'baseline', text));
   const plain: unknown = JSON.parse(text);
   return timeWarm(
     () => encodeFlat(lists).length,

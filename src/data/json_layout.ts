@@ -80,24 +80,89 @@ export function scanElementBounds(text: string): ElementBounds | null {
   }
 }
 
-/**
- * The bounds of the elements of `text` when it is exactly an array written
- * by this app: "[", list objects in the app's own form joined by ",", "]",
- * with nothing else; null for any other text. The elements are not checked to
- * be valid JSON (the pattern lets through what JSON does not allow, such as a
- * control character in a string), so each must still be parsed.
+/*
+ * The same form, read more strictly: every string valid JSON (no control
+ * character, only JSON's escapes), every price finite and every quantity
+ * inside the signed 64-bit range by their number of digits. An element that
+ * matches is valid JSON whose every value reads without fault, so its items
+ * can be read later; its header's strings and its items' text are captured.
  */
-export function scanWrittenArray(text: string): number[] | null {
+const strictBody = String.raw`[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\u0000-\u001f]*)*`;
+const strictItem =
+  String.raw`\{"name":"${strictBody}","isCompleted":(?:true|false)` +
+  String.raw`,"price":-?(?:0|[1-9]\d{0,20})(?:\.\d+)?(?:[eE][+-]?\d{1,2})?` +
+  String.raw`,"quantity":-?(?:0|[1-9]\d{0,17}),"unit":"${strictBody}"\}`;
+let strictListPattern: RegExp | undefined;
+
+function strictList(): RegExp {
+  return (strictListPattern ??= new RegExp(
+    String.raw`\{"name":"(${strictBody})","category":"(${strictBody})","creationDate":"(${strictBody})"` +
+      String.raw`,"items":(\[(?:${strictItem}(?:,${strictItem})*)?\]),"currencyUnit":"(${strictBody})"\}`,
+    'y',
+  ));
+}
+
+/**
+ * A list element that reads without fault, as written: its header's strings
+ * between their quotes (escapes and all) and its items array's text.
+ */
+export type CheckedElement = {
+  name: string;
+  category: string;
+  creationDate: string;
+  items: string;
+  currencyUnit: string;
+};
+
+/** Where the elements of a text written by this app are, and which of them read without fault. */
+export type WrittenLayout = {
+  /** [start0, end0, start1, end1, …]: each element from its first character to just after its last. */
+  bounds: number[];
+  /** Per element, its parts where it reads without fault as written; null where it must be parsed to tell. */
+  checked: (CheckedElement | null)[];
+};
+
+/**
+ * The layout of `text` when it is exactly an array written by this app:
+ * "[", list objects in the app's own form joined by ",", "]", with nothing
+ * else; null for any other text. An element not `checked` is not known to be
+ * valid JSON (the form lets through what JSON does not allow, such as a
+ * control character in a string), so it must still be parsed.
+ */
+export function scanWrittenArray(text: string): WrittenLayout | null {
   if (text.charCodeAt(0) !== openBracket) return null;
-  const bounds: number[] = [];
-  if (text.length === 2 && text.charCodeAt(1) === closeBracket) return bounds;
+  const layout: WrittenLayout = { bounds: [], checked: [] };
+  if (text.length === 2 && text.charCodeAt(1) === closeBracket) return layout;
+  const strict = strictList();
   let pos = 1;
   for (;;) {
-    const end = writtenListEnd(text, pos);
-    if (end === undefined) return null;
-    bounds.push(pos, end);
+    let end: number | undefined;
+    let match: RegExpExecArray | null = null;
+    if (text.charCodeAt(pos) === openBrace) {
+      strict.lastIndex = pos;
+      try {
+        match = strict.exec(text);
+      } catch {
+        // A list too long for the engine's backtracking stack: read as the looser form, or not at all.
+      }
+    }
+    if (match) {
+      end = strict.lastIndex;
+      layout.checked.push({
+        name: match[1] as string,
+        category: match[2] as string,
+        creationDate: match[3] as string,
+        items: match[4] as string,
+        currencyUnit: match[5] as string,
+      });
+    } else {
+      end = writtenListEnd(text, pos);
+      if (end === undefined) return null;
+      layout.checked.push(null);
+    }
+    layout.bounds.push(pos, end);
     const next = text.charCodeAt(end);
-    if (next === closeBracket) return end === text.length - 1 ? bounds : null;
+    if (next === closeBracket) return end === text.length - 1 ? layout : null;
     if (next !== comma) return null;
     pos = end + 1;
   }

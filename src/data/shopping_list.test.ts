@@ -208,7 +208,10 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
 
   it('write a large collection, made in parts, as the texts of its lists joined', () => {
     const [list] = decodeShoppingLists(storedText).lists;
-    const lists = Array.from({ length: 300 }, (_, k) => new ShoppingList({ ...list!, name: `List ${k}` }));
+    const lists = Array.from(
+      { length: 300 },
+      (_, k) => new ShoppingList({ ...list!, items: list!.items, name: `List ${k}` }),
+    );
     const texts = lists.map((each) => encodeShoppingList(each));
     expect(texts.join(',').length).toBeGreaterThan(4 * 16384);
     expect(encodeShoppingLists(lists)).toBe(`[${texts.join(',')}]`);
@@ -389,6 +392,65 @@ describe('lists in the form written here', () => {
     // Both faulty and sound texts are compared.
     expect(faulty).toBeGreaterThan(30);
     expect(faulty).toBeLessThan(270);
+  });
+
+  it('leave unparsed only elements whose items read without fault', () => {
+    let checked = 0;
+    let unchecked = 0;
+    for (let seed = 0; seed < 300; seed++) {
+      const text = writtenText(seed);
+      const general = outcome(` ${text}`);
+      scanWrittenArray(text)!.checked.forEach((parts, k) => {
+        if (!parts) return unchecked++;
+        checked++;
+        // Its items are read later, where no fault can be reported any more: only its header may be at fault.
+        const [read, elementText] = general.elements[k] as [string, string];
+        expect({
+          seed,
+          k,
+          itemFault: /^list \d+: item /.test(read),
+          json: JSON.parse(elementText) !== null,
+        }).toEqual({ seed, k, itemFault: false, json: true });
+      });
+    }
+    expect(checked).toBeGreaterThan(100);
+    expect(unchecked).toBeGreaterThan(100);
+  });
+
+  const itemText = (name: string, price: string, quantity: string) =>
+    `{"name":"${name}","isCompleted":false,"price":${price},"quantity":${quantity},"unit":"Qty"}`;
+  it.each([
+    ['plain values', itemText('milk', '1.5e-7', '999999999999999999'), true],
+    ['a \\u escape and a two-character escape', itemText('caf\\u00e9 \\"x\\"', '2.0', '-3'), true],
+    ['a raw control character', itemText('a\u0001b', '2.0', '1'), false],
+    ['an escape JSON does not have', itemText('a\\qb', '2.0', '1'), false],
+    ['a price that reads as infinity', itemText('a', '1e400', '1'), false],
+    ['a price in three exponent digits', itemText('a', '1e100', '1'), false],
+    ['a quantity of 19 digits', itemText('a', '2.0', '9223372036854775807'), false],
+    ['a quantity with a leading zero', itemText('a', '2.0', '07'), false],
+  ])('read a list holding %s as the general reading does', (_, item, isChecked) => {
+    const text = `[{"name":"l","category":"","creationDate":"2024-01-02T03:04:05.006","items":[${item}],"currencyUnit":"$"}]`;
+    expect(scanWrittenArray(text)?.checked[0] !== null).toBe(isChecked);
+    // After a blank at the end (so at the same positions) the text takes the general reading.
+    expect(outcome(text)).toEqual(outcome(`${text} `));
+  });
+
+  it('read the items of an unparsed element once, when first asked for, and take items set before', () => {
+    const item = new ShoppingItem({ name: 'x', quantity: 2n, price: 1.5, unit: 'kg', isCompleted: true });
+    const list = new ShoppingList({
+      name: 'a',
+      category: '',
+      creationDate: DateTime.utc(2024),
+      items: [item],
+    });
+    const text = encodeShoppingLists([list, list]);
+    expect(scanWrittenArray(text)!.checked.every(Boolean)).toBe(true);
+    const [first, second] = decodeShoppingLists(text).lists;
+    const items = first!.items;
+    expect(first!.items).toBe(items);
+    expect(encodeShoppingList(first!)).toBe(decodeShoppingLists(text).elementText(0));
+    second!.items = [item];
+    expect(second!.items[0]).toBe(item);
   });
 });
 

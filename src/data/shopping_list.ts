@@ -3,7 +3,7 @@ import { DateTime } from './date_time';
 import { FormatError } from './format_error';
 import { jsonFloat, jsonInteger, jsonStringBody } from './json_writer';
 import { isInt64 } from './number_reading';
-import { scanWrittenArray } from './json_layout';
+import { scanWrittenArray, type CheckedElement, type WrittenLayout } from './json_layout';
 import { StoredQuantities } from './quantity_sources';
 
 export { FormatError };
@@ -117,21 +117,57 @@ export class ShoppingItem {
   }
 }
 
+/**
+ * The items of a list read from storage whose items are read when first
+ * asked for; `itemsReader` is set to what reads them just before such a list
+ * is made.
+ */
+const unreadItems: ShoppingItem[] = [];
+let itemsReader: (() => ShoppingItem[]) | undefined;
+
 /** A named list of items. All fields can be changed; a later `currencyUnit` is not checked again. */
 export class ShoppingList {
   name: string;
   category: string;
   creationDate: DateTime;
-  items: ShoppingItem[];
   currencyUnit: string;
+  /** Undefined until a list from storage has its items read, by `itemsSource`. */
+  private itemsValue: ShoppingItem[] | undefined;
+  private itemsSource: (() => ShoppingItem[]) | undefined;
 
   /** Holds "$" when `currencyUnit` is absent or not one of the accepted symbols. */
   constructor(fields: ShoppingListFields) {
     this.name = fields.name;
     this.category = fields.category;
     this.creationDate = fields.creationDate;
-    this.items = fields.items;
+    if (fields.items === unreadItems) {
+      this.itemsValue = undefined;
+      this.itemsSource = itemsReader;
+      itemsReader = undefined;
+    } else {
+      this.itemsValue = fields.items;
+      this.itemsSource = undefined;
+    }
     this.currencyUnit = acceptedCurrencyOrDefault(fields.currencyUnit ?? defaultCurrency);
+  }
+
+  /**
+   * The list's items, in order. A list read from storage reads them from its
+   * stored text when first asked for (a home screen of many lists needs only
+   * those of the cards it draws); the stored text was checked to read without
+   * fault when the list was read, and the same records are returned after.
+   */
+  get items(): ShoppingItem[] {
+    let items = this.itemsValue;
+    if (items === undefined) {
+      items = this.itemsValue = (this.itemsSource as () => ShoppingItem[])();
+      this.itemsSource = undefined;
+    }
+    return items;
+  }
+  set items(items: ShoppingItem[]) {
+    this.itemsValue = items;
+    this.itemsSource = undefined;
   }
 
   /**
@@ -277,7 +313,7 @@ export type ShoppingListsDecoding = {
  * are taken as they are, and the text is not scanned again.
  */
 export function decodeShoppingLists(text: string, readAhead?: ReadAhead): ShoppingListsDecoding {
-  const written = readAhead?.bounds ?? scanWrittenArray(text);
+  const written = readAhead?.layout ?? scanWrittenArray(text);
   if (written) {
     const decoded = decodeWritten(text, written, readAhead?.lists);
     if (decoded) return decoded;
@@ -295,8 +331,10 @@ export function decodeShoppingLists(text: string, readAhead?: ReadAhead): Shoppi
 }
 
 /**
- * A text written by this app, its elements at `bounds`, read element by
- * element: each is parsed from its own text (the same values as parsing the
+ * A text written by this app, laid out as `layout` found it, read element by
+ * element. An element checked to read without fault is not parsed now: its
+ * list takes its header from the layout and reads its items when first asked
+ * for. Any other is parsed from its own text (the same values as parsing the
  * whole) just before its list is read, so its parsed objects can be
  * collected at once instead of all living until the last list is read. Null
  * when an element is not valid JSON: the whole text is then parsed, for its
@@ -304,20 +342,26 @@ export function decodeShoppingLists(text: string, readAhead?: ReadAhead): Shoppi
  */
 function decodeWritten(
   text: string,
-  bounds: number[],
+  layout: WrittenLayout,
   known?: ReadonlyMap<number, ShoppingList>,
 ): ShoppingListsDecoding | null {
+  const { bounds, checked } = layout;
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
   const elementAt = (i: number): unknown => {
-    if (known?.has(i)) return null;
+    if (known?.has(i) || checked[i]) return null;
     try {
       return JSON.parse(text.slice(bounds[2 * i], bounds[2 * i + 1]));
     } catch {
       throw new ElementNotJsonError();
     }
   };
-  const readList = (json: unknown, i: number) =>
-    known?.get(i) ?? readWrittenList(json as WrittenListJson, quantities, i);
+  const readList = (json: unknown, i: number): ShoppingList => {
+    const parts = checked[i];
+    return (
+      known?.get(i) ??
+      (parts ? checkedList(parts, quantities, i) : readWrittenList(json as WrittenListJson, quantities, i))
+    );
+  };
   try {
     return readElements(bounds.length / 2, elementAt, readList, quantities);
   } catch (error) {
@@ -330,8 +374,8 @@ class ElementNotJsonError extends Error {}
 
 const creationDateKey = ',"creationDate":"';
 
-/** Lists read from a stored text ahead of the rest, by element index, and where its elements are. */
-export type ReadAhead = { bounds: number[]; lists: ReadonlyMap<number, ShoppingList> };
+/** Lists read from a stored text ahead of the rest, by element index, and the text's layout. */
+export type ReadAhead = { layout: WrittenLayout; lists: ReadonlyMap<number, ShoppingList> };
 
 /**
  * The lists at the first `count` places of the order by creation date (oldest
@@ -341,18 +385,15 @@ export type ReadAhead = { bounds: number[]; lists: ReadonlyMap<number, ShoppingL
  * and those lists can be read; `decodeShoppingLists` then tells what is wrong.
  */
 export function readFirstCreated(text: string, count: number): ReadAhead | null {
-  const bounds = scanWrittenArray(text);
-  if (!bounds) return null;
+  const layout = scanWrittenArray(text);
+  if (!layout) return null;
+  const { bounds, checked } = layout;
   const dates: DateTime[] = [];
   for (let i = 0; i < bounds.length / 2; i++) {
-    // In the app's own form no string holds an unescaped quote, so the first
-    // such key after the element's start is the list's own.
-    const key = text.indexOf(creationDateKey, bounds[2 * i]);
-    const from = key + creationDateKey.length;
-    const to = key < 0 ? -1 : text.indexOf('"', from);
-    if (to < 0 || to >= bounds[2 * i + 1]!) return null;
-    const value = text.slice(from, to);
-    const date = value.includes('\\') ? null : DateTime.tryParse(value);
+    const parts = checked[i];
+    const date = parts
+      ? DateTime.tryParse(stringValue(parts.creationDate))
+      : writtenCreationDate(text, bounds[2 * i]!, bounds[2 * i + 1]!);
     if (!date) return null;
     dates.push(date);
   }
@@ -360,14 +401,50 @@ export function readFirstCreated(text: string, count: number): ReadAhead | null 
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
   const lists = new Map<number, ShoppingList>();
   for (const index of order.slice(0, count)) {
+    const parts = checked[index];
     try {
-      const json = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1])) as WrittenListJson;
-      lists.set(index, readWrittenList(json, quantities, index));
+      if (parts) lists.set(index, checkedList(parts, quantities, index));
+      else {
+        const json = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1])) as WrittenListJson;
+        lists.set(index, readWrittenList(json, quantities, index));
+      }
     } catch {
       return null;
     }
   }
-  return { bounds, lists };
+  return { layout, lists };
+}
+
+/** The creation date of the element from `start` to `end` in the app's form, found by its key; null where it cannot be read so. */
+function writtenCreationDate(text: string, start: number, end: number): DateTime | null {
+  // In the app's own form no string holds an unescaped quote, so the first
+  // such key after the element's start is the list's own.
+  const key = text.indexOf(creationDateKey, start);
+  const from = key + creationDateKey.length;
+  const to = key < 0 ? -1 : text.indexOf('"', from);
+  if (to < 0 || to >= end) return null;
+  const value = text.slice(from, to);
+  return value.includes('\\') ? null : DateTime.tryParse(value);
+}
+
+/** A string's value from its text between the quotes, known to be valid JSON. */
+function stringValue(body: string): string {
+  return body.includes('\\') ? (JSON.parse(`"${body}"`) as string) : body;
+}
+
+/**
+ * The list of element `index`, checked to read without fault: its header
+ * from `parts`, its items read from their text when first asked for. Throws
+ * FormatError for its creation date alone, as `readWrittenList` does.
+ */
+function checkedList(parts: CheckedElement, quantities: StoredQuantities, index: number): ShoppingList {
+  const creationDate = readCreationDate(stringValue(parts.creationDate));
+  const name = stringValue(parts.name);
+  const category = stringValue(parts.category);
+  const currencyUnit = stringValue(parts.currencyUnit);
+  const itemsText = parts.items;
+  itemsReader = () => readWrittenItems(JSON.parse(itemsText) as WrittenItemJson[], quantities, index);
+  return new ShoppingList({ name, category, creationDate, items: unreadItems, currencyUnit });
 }
 
 function readElements(
@@ -529,9 +606,11 @@ type WrittenListJson = {
   name: string;
   category: string;
   creationDate: string;
-  items: { name: string; isCompleted: boolean; price: number; quantity: number; unit: string }[];
+  items: WrittenItemJson[];
   currencyUnit: string;
 };
+
+type WrittenItemJson = { name: string; isCompleted: boolean; price: number; quantity: number; unit: string };
 
 /**
  * `readListElement` for an element written as this app writes it: its values
@@ -541,13 +620,23 @@ type WrittenListJson = {
  */
 function readWrittenList(json: WrittenListJson, quantities: StoredQuantities, index: number): ShoppingList {
   const creationDate = readCreationDate(json.creationDate);
-  const elements = json.items;
+  const items = readWrittenItems(json.items, quantities, index);
+  const { name, category, currencyUnit } = json;
+  return new ShoppingList({ name, category, creationDate, items, currencyUnit });
+}
+
+/** The items of list `index` from its parsed "items" array in the app's form. Throws FormatError naming the item. */
+function readWrittenItems(
+  elements: readonly WrittenItemJson[],
+  quantities: StoredQuantities,
+  index: number,
+): ShoppingItem[] {
   const fields = checkedItemFields;
   const items: ShoppingItem[] = [];
   let i = 0;
   try {
     for (; i < elements.length; i++) {
-      const item = elements[i] as WrittenListJson['items'][number];
+      const item = elements[i] as WrittenItemJson;
       const price = item.price;
       if (price - price !== 0) throw new FormatError('"price" must be a finite number');
       // Written in integer form, so a whole number; exact where it is small.
@@ -565,8 +654,7 @@ function readWrittenList(json: WrittenListJson, quantities: StoredQuantities, in
   } catch (error) {
     throw error instanceof FormatError ? new FormatError(`item ${i + 1}: ${error.message}`) : error;
   }
-  const { name, category, currencyUnit } = json;
-  return new ShoppingList({ name, category, creationDate, items, currencyUnit });
+  return items;
 }
 
 /** A written quantity beyond the small ones: exact as parsed while a safe integer, else from its digits. */
