@@ -25,20 +25,24 @@ const closeBracket = 0x5d;
 
 /*
  * A list element exactly as this app writes it: compact, the five keys in
- * their order, every item with its five keys. Such an element is stepped over
- * by one match; any other falls back to the general scanner.
+ * their order, every item with its five keys, every string valid JSON (no
+ * control character, only JSON's escapes), every price finite and every
+ * quantity in integer form inside the signed 64-bit range, by their numbers
+ * of digits. Such an element is valid JSON whose every value reads without
+ * fault; one match steps over it and captures its header's strings and its
+ * items' text. Any other element falls back to the general scanner.
  */
-const jsonStringPattern = '"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"';
-const jsonNumberPattern = '-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
+const stringBody = String.raw`[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\u0000-\u001f]*)*`;
 const itemPattern =
-  `\\{"name":${jsonStringPattern},"isCompleted":(?:true|false),"price":${jsonNumberPattern}` +
-  `,"quantity":-?\\d+,"unit":${jsonStringPattern}\\}`;
+  String.raw`\{"name":"${stringBody}","isCompleted":(?:true|false)` +
+  String.raw`,"price":-?(?:0|[1-9]\d{0,20})(?:\.\d+)?(?:[eE][+-]?\d{1,2})?` +
+  String.raw`,"quantity":-?(?:0|[1-9]\d{0,17}),"unit":"${stringBody}"\}`;
 let writtenListPattern: RegExp | undefined;
 
 function writtenList(): RegExp {
   return (writtenListPattern ??= new RegExp(
-    `\\{"name":${jsonStringPattern},"category":${jsonStringPattern},"creationDate":${jsonStringPattern}` +
-      `,"items":\\[(?:${itemPattern}(?:,${itemPattern})*)?\\],"currencyUnit":${jsonStringPattern}\\}`,
+    String.raw`\{"name":"(${stringBody})","category":"(${stringBody})","creationDate":"(${stringBody})"` +
+      String.raw`,"items":(\[(?:${itemPattern}(?:,${itemPattern})*)?\]),"currencyUnit":"(${stringBody})"\}`,
     'y',
   ));
 }
@@ -80,33 +84,11 @@ export function scanElementBounds(text: string): ElementBounds | null {
   }
 }
 
-/*
- * The same form, read more strictly: every string valid JSON (no control
- * character, only JSON's escapes), every price finite and every quantity
- * inside the signed 64-bit range by their number of digits. An element that
- * matches is valid JSON whose every value reads without fault, so its items
- * can be read later; its header's strings and its items' text are captured.
- */
-const strictBody = String.raw`[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\u0000-\u001f]*)*`;
-const strictItem =
-  String.raw`\{"name":"${strictBody}","isCompleted":(?:true|false)` +
-  String.raw`,"price":-?(?:0|[1-9]\d{0,20})(?:\.\d+)?(?:[eE][+-]?\d{1,2})?` +
-  String.raw`,"quantity":-?(?:0|[1-9]\d{0,17}),"unit":"${strictBody}"\}`;
-let strictListPattern: RegExp | undefined;
-
-function strictList(): RegExp {
-  return (strictListPattern ??= new RegExp(
-    String.raw`\{"name":"(${strictBody})","category":"(${strictBody})","creationDate":"(${strictBody})"` +
-      String.raw`,"items":(\[(?:${strictItem}(?:,${strictItem})*)?\]),"currencyUnit":"(${strictBody})"\}`,
-    'y',
-  ));
-}
-
 /**
- * A list element that reads without fault, as written: its header's strings
+ * A list element in the app's own form, as written: its header's strings
  * between their quotes (escapes and all) and its items array's text.
  */
-export type CheckedElement = {
+export type WrittenElement = {
   name: string;
   category: string;
   creationDate: string;
@@ -114,53 +96,35 @@ export type CheckedElement = {
   currencyUnit: string;
 };
 
-/** Where the elements of a text written by this app are, and which of them read without fault. */
+/** Where the elements of a text written by this app are, and what each holds. */
 export type WrittenLayout = {
   /** [start0, end0, start1, end1, …]: each element from its first character to just after its last. */
   bounds: number[];
-  /** Per element, its parts where it reads without fault as written; null where it must be parsed to tell. */
-  checked: (CheckedElement | null)[];
+  elements: WrittenElement[];
 };
 
 /**
  * The layout of `text` when it is exactly an array written by this app:
  * "[", list objects in the app's own form joined by ",", "]", with nothing
- * else; null for any other text. An element not `checked` is not known to be
- * valid JSON (the form lets through what JSON does not allow, such as a
- * control character in a string), so it must still be parsed.
+ * else; null for any other text.
  */
 export function scanWrittenArray(text: string): WrittenLayout | null {
   if (text.charCodeAt(0) !== openBracket) return null;
-  const layout: WrittenLayout = { bounds: [], checked: [] };
+  const layout: WrittenLayout = { bounds: [], elements: [] };
   if (text.length === 2 && text.charCodeAt(1) === closeBracket) return layout;
-  const strict = strictList();
   let pos = 1;
   for (;;) {
-    let end: number | undefined;
-    let match: RegExpExecArray | null = null;
-    if (text.charCodeAt(pos) === openBrace) {
-      strict.lastIndex = pos;
-      try {
-        match = strict.exec(text);
-      } catch {
-        // A list too long for the engine's backtracking stack: read as the looser form, or not at all.
-      }
-    }
-    if (match) {
-      end = strict.lastIndex;
-      layout.checked.push({
-        name: match[1] as string,
-        category: match[2] as string,
-        creationDate: match[3] as string,
-        items: match[4] as string,
-        currencyUnit: match[5] as string,
-      });
-    } else {
-      end = writtenListEnd(text, pos);
-      if (end === undefined) return null;
-      layout.checked.push(null);
-    }
+    const match = writtenListAt(text, pos);
+    if (!match) return null;
+    const end = writtenList().lastIndex;
     layout.bounds.push(pos, end);
+    layout.elements.push({
+      name: match[1] as string,
+      category: match[2] as string,
+      creationDate: match[3] as string,
+      items: match[4] as string,
+      currencyUnit: match[5] as string,
+    });
     const next = text.charCodeAt(end);
     if (next === closeBracket) return end === text.length - 1 ? layout : null;
     if (next !== comma) return null;
@@ -170,14 +134,19 @@ export function scanWrittenArray(text: string): WrittenLayout | null {
 
 /** The end of the element at `start` when it is written as this app writes it, else undefined. */
 function writtenListEnd(text: string, start: number): number | undefined {
-  if (text.charCodeAt(start) !== openBrace) return undefined;
+  return writtenListAt(text, start) ? writtenList().lastIndex : undefined;
+}
+
+/** The match of the app's own form at `start` (its end at the pattern's `lastIndex`), or null. */
+function writtenListAt(text: string, start: number): RegExpExecArray | null {
+  if (text.charCodeAt(start) !== openBrace) return null;
   const pattern = writtenList();
   pattern.lastIndex = start;
   try {
-    return pattern.test(text) ? pattern.lastIndex : undefined;
+    return pattern.exec(text);
   } catch {
     // A list too long for the engine's backtracking stack: the general scanner takes it.
-    return undefined;
+    return null;
   }
 }
 

@@ -382,39 +382,33 @@ describe('lists in the form written here', () => {
 
   it('read as the general reading reads them', () => {
     let faulty = 0;
+    let inForm = 0;
     for (let seed = 0; seed < 300; seed++) {
       const text = writtenText(seed);
-      expect(scanWrittenArray(text)).not.toBeNull();
+      if (scanWrittenArray(text)) inForm++;
       const read = outcome(text);
       expect({ seed, ...read }).toEqual({ seed, ...outcome(` ${text}`) });
       if (read.error) faulty++;
     }
-    // Both faulty and sound texts are compared.
+    // Both faulty and sound texts are compared, in the app's form and not.
     expect(faulty).toBeGreaterThan(30);
     expect(faulty).toBeLessThan(270);
+    expect(inForm).toBeGreaterThan(30);
+    expect(inForm).toBeLessThan(270);
   });
 
-  it('leave unparsed only elements whose items read without fault', () => {
-    let checked = 0;
-    let unchecked = 0;
+  it("are valid JSON whose items read without fault when they are in the app's form", () => {
     for (let seed = 0; seed < 300; seed++) {
       const text = writtenText(seed);
-      const general = outcome(` ${text}`);
-      scanWrittenArray(text)!.checked.forEach((parts, k) => {
-        if (!parts) return unchecked++;
-        checked++;
-        // Its items are read later, where no fault can be reported any more: only its header may be at fault.
-        const [read, elementText] = general.elements[k] as [string, string];
-        expect({
-          seed,
-          k,
-          itemFault: /^list \d+: item /.test(read),
-          json: JSON.parse(elementText) !== null,
-        }).toEqual({ seed, k, itemFault: false, json: true });
+      if (!scanWrittenArray(text)) continue;
+      // Their items are read later, where no fault can be reported any more: only a header may be at fault.
+      const itemFaults = outcome(` ${text}`).elements.filter(([read]) => /^list \d+: item /.test(read ?? ''));
+      expect({ seed, json: JSON.parse(text) !== null, itemFaults }).toEqual({
+        seed,
+        json: true,
+        itemFaults: [],
       });
     }
-    expect(checked).toBeGreaterThan(100);
-    expect(unchecked).toBeGreaterThan(100);
   });
 
   const itemText = (name: string, price: string, quantity: string) =>
@@ -428,14 +422,14 @@ describe('lists in the form written here', () => {
     ['a price in three exponent digits', itemText('a', '1e100', '1'), false],
     ['a quantity of 19 digits', itemText('a', '2.0', '9223372036854775807'), false],
     ['a quantity with a leading zero', itemText('a', '2.0', '07'), false],
-  ])('read a list holding %s as the general reading does', (_, item, isChecked) => {
+  ])('read a list holding %s as the general reading does', (_, item, inForm) => {
     const text = `[{"name":"l","category":"","creationDate":"2024-01-02T03:04:05.006","items":[${item}],"currencyUnit":"$"}]`;
-    expect(scanWrittenArray(text)?.checked[0] !== null).toBe(isChecked);
+    expect(scanWrittenArray(text) !== null).toBe(inForm);
     // After a blank at the end (so at the same positions) the text takes the general reading.
     expect(outcome(text)).toEqual(outcome(`${text} `));
   });
 
-  it('read the items of an unparsed element once, when first asked for, and take items set before', () => {
+  it("read the items of a list in the app's form once, when first asked for, and take items set before", () => {
     const item = new ShoppingItem({ name: 'x', quantity: 2n, price: 1.5, unit: 'kg', isCompleted: true });
     const list = new ShoppingList({
       name: 'a',
@@ -444,7 +438,7 @@ describe('lists in the form written here', () => {
       items: [item],
     });
     const text = encodeShoppingLists([list, list]);
-    expect(scanWrittenArray(text)!.checked.every(Boolean)).toBe(true);
+    expect(scanWrittenArray(text)).not.toBeNull();
     const [first, second] = decodeShoppingLists(text).lists;
     const items = first!.items;
     expect(first!.items).toBe(items);

@@ -3,7 +3,7 @@ import { DateTime } from './date_time';
 import { FormatError } from './format_error';
 import { jsonFloat, jsonInteger, jsonStringBody } from './json_writer';
 import { isInt64 } from './number_reading';
-import { scanWrittenArray, type CheckedElement, type WrittenLayout } from './json_layout';
+import { scanWrittenArray, type WrittenElement, type WrittenLayout } from './json_layout';
 import { StoredQuantities } from './quantity_sources';
 
 export { FormatError };
@@ -314,10 +314,7 @@ export type ShoppingListsDecoding = {
  */
 export function decodeShoppingLists(text: string, readAhead?: ReadAhead): ShoppingListsDecoding {
   const written = readAhead?.layout ?? scanWrittenArray(text);
-  if (written) {
-    const decoded = decodeWritten(text, written, readAhead?.lists);
-    if (decoded) return decoded;
-  }
+  if (written) return decodeWritten(text, written, readAhead?.lists);
   const parsed = parseJson(text);
   if (parsed instanceof FormatError) return unreadable(parsed);
   if (!Array.isArray(parsed)) return unreadable(new FormatError('the top level is not a JSON array'));
@@ -331,48 +328,24 @@ export function decodeShoppingLists(text: string, readAhead?: ReadAhead): Shoppi
 }
 
 /**
- * A text written by this app, laid out as `layout` found it, read element by
- * element. An element checked to read without fault is not parsed now: its
- * list takes its header from the layout and reads its items when first asked
- * for. Any other is parsed from its own text (the same values as parsing the
- * whole) just before its list is read, so its parsed objects can be
- * collected at once instead of all living until the last list is read. Null
- * when an element is not valid JSON: the whole text is then parsed, for its
- * error.
+ * A text written by this app, laid out as `layout` found it: no element is
+ * parsed now. Each list takes its header from the layout and reads its items
+ * when first asked for (the form they were found in cannot be at fault).
  */
 function decodeWritten(
   text: string,
   layout: WrittenLayout,
   known?: ReadonlyMap<number, ShoppingList>,
-): ShoppingListsDecoding | null {
-  const { bounds, checked } = layout;
+): ShoppingListsDecoding {
+  const { bounds, elements } = layout;
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
-  const elementAt = (i: number): unknown => {
-    if (known?.has(i) || checked[i]) return null;
-    try {
-      return JSON.parse(text.slice(bounds[2 * i], bounds[2 * i + 1]));
-    } catch {
-      throw new ElementNotJsonError();
-    }
-  };
-  const readList = (json: unknown, i: number): ShoppingList => {
-    const parts = checked[i];
-    return (
-      known?.get(i) ??
-      (parts ? checkedList(parts, quantities, i) : readWrittenList(json as WrittenListJson, quantities, i))
-    );
-  };
-  try {
-    return readElements(bounds.length / 2, elementAt, readList, quantities);
-  } catch (error) {
-    if (error instanceof ElementNotJsonError) return null;
-    throw error;
-  }
+  return readElements(
+    elements.length,
+    () => null,
+    (_, i) => known?.get(i) ?? writtenList(elements[i] as WrittenElement, quantities, i),
+    quantities,
+  );
 }
-
-class ElementNotJsonError extends Error {}
-
-const creationDateKey = ',"creationDate":"';
 
 /** Lists read from a stored text ahead of the rest, by element index, and the text's layout. */
 export type ReadAhead = { layout: WrittenLayout; lists: ReadonlyMap<number, ShoppingList> };
@@ -387,13 +360,10 @@ export type ReadAhead = { layout: WrittenLayout; lists: ReadonlyMap<number, Shop
 export function readFirstCreated(text: string, count: number): ReadAhead | null {
   const layout = scanWrittenArray(text);
   if (!layout) return null;
-  const { bounds, checked } = layout;
+  const { bounds, elements } = layout;
   const dates: DateTime[] = [];
-  for (let i = 0; i < bounds.length / 2; i++) {
-    const parts = checked[i];
-    const date = parts
-      ? DateTime.tryParse(stringValue(parts.creationDate))
-      : writtenCreationDate(text, bounds[2 * i]!, bounds[2 * i + 1]!);
+  for (const element of elements) {
+    const date = DateTime.tryParse(stringValue(element.creationDate));
     if (!date) return null;
     dates.push(date);
   }
@@ -401,30 +371,9 @@ export function readFirstCreated(text: string, count: number): ReadAhead | null 
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
   const lists = new Map<number, ShoppingList>();
   for (const index of order.slice(0, count)) {
-    const parts = checked[index];
-    try {
-      if (parts) lists.set(index, checkedList(parts, quantities, index));
-      else {
-        const json = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1])) as WrittenListJson;
-        lists.set(index, readWrittenList(json, quantities, index));
-      }
-    } catch {
-      return null;
-    }
+    lists.set(index, writtenList(elements[index] as WrittenElement, quantities, index));
   }
   return { layout, lists };
-}
-
-/** The creation date of the element from `start` to `end` in the app's form, found by its key; null where it cannot be read so. */
-function writtenCreationDate(text: string, start: number, end: number): DateTime | null {
-  // In the app's own form no string holds an unescaped quote, so the first
-  // such key after the element's start is the list's own.
-  const key = text.indexOf(creationDateKey, start);
-  const from = key + creationDateKey.length;
-  const to = key < 0 ? -1 : text.indexOf('"', from);
-  if (to < 0 || to >= end) return null;
-  const value = text.slice(from, to);
-  return value.includes('\\') ? null : DateTime.tryParse(value);
 }
 
 /** A string's value from its text between the quotes, known to be valid JSON. */
@@ -433,16 +382,17 @@ function stringValue(body: string): string {
 }
 
 /**
- * The list of element `index`, checked to read without fault: its header
- * from `parts`, its items read from their text when first asked for. Throws
- * FormatError for its creation date alone, as `readWrittenList` does.
+ * The list of element `index` of a text in the app's own form: its header
+ * from `element`, its items read from their text when first asked for.
+ * Throws FormatError for its creation date, the one value the form leaves
+ * unchecked.
  */
-function checkedList(parts: CheckedElement, quantities: StoredQuantities, index: number): ShoppingList {
-  const creationDate = readCreationDate(stringValue(parts.creationDate));
-  const name = stringValue(parts.name);
-  const category = stringValue(parts.category);
-  const currencyUnit = stringValue(parts.currencyUnit);
-  const itemsText = parts.items;
+function writtenList(element: WrittenElement, quantities: StoredQuantities, index: number): ShoppingList {
+  const creationDate = readCreationDate(stringValue(element.creationDate));
+  const name = stringValue(element.name);
+  const category = stringValue(element.category);
+  const currencyUnit = stringValue(element.currencyUnit);
+  const itemsText = element.items;
   itemsReader = () => readWrittenItems(JSON.parse(itemsText) as WrittenItemJson[], quantities, index);
   return new ShoppingList({ name, category, creationDate, items: unreadItems, currencyUnit });
 }
@@ -598,34 +548,13 @@ function readListElement(json: unknown, quantities: StoredQuantities, index: num
   return new ShoppingList({ ...header, items });
 }
 
-/**
- * A list element as `scanWrittenArray` found it and JSON.parse read it: the
- * pattern fixes its keys, once each, and the kind of every value.
- */
-type WrittenListJson = {
-  name: string;
-  category: string;
-  creationDate: string;
-  items: WrittenItemJson[];
-  currencyUnit: string;
-};
-
+/** An item of a list element in the app's own form, as JSON.parse reads it. */
 type WrittenItemJson = { name: string; isCompleted: boolean; price: number; quantity: number; unit: string };
 
 /**
- * `readListElement` for an element written as this app writes it: its values
- * are of the right kinds already, so only what the pattern cannot tell is
- * checked (the date, a price too large for a double, a quantity beyond the
- * small ones). Throws the same errors.
+ * The items of list `index` from its parsed "items" array in the app's own
+ * form, whose prices are finite and quantities whole and in range.
  */
-function readWrittenList(json: WrittenListJson, quantities: StoredQuantities, index: number): ShoppingList {
-  const creationDate = readCreationDate(json.creationDate);
-  const items = readWrittenItems(json.items, quantities, index);
-  const { name, category, currencyUnit } = json;
-  return new ShoppingList({ name, category, creationDate, items, currencyUnit });
-}
-
-/** The items of list `index` from its parsed "items" array in the app's form. Throws FormatError naming the item. */
 function readWrittenItems(
   elements: readonly WrittenItemJson[],
   quantities: StoredQuantities,
@@ -633,26 +562,19 @@ function readWrittenItems(
 ): ShoppingItem[] {
   const fields = checkedItemFields;
   const items: ShoppingItem[] = [];
-  let i = 0;
-  try {
-    for (; i < elements.length; i++) {
-      const item = elements[i] as WrittenItemJson;
-      const price = item.price;
-      if (price - price !== 0) throw new FormatError('"price" must be a finite number');
-      // Written in integer form, so a whole number; exact where it is small.
-      const at = item.quantity + smallQuantityCount;
-      fields.quantity =
-        at >= 0 && at < 2 * smallQuantityCount
-          ? (smallQuantities[at] ?? smallQuantity(item.quantity))
-          : writtenQuantity(item.quantity, quantities, index, i);
-      fields.name = item.name;
-      fields.isCompleted = item.isCompleted;
-      fields.price = price;
-      fields.unit = item.unit;
-      items.push(new ShoppingItem(fields));
-    }
-  } catch (error) {
-    throw error instanceof FormatError ? new FormatError(`item ${i + 1}: ${error.message}`) : error;
+  for (let i = 0; i < elements.length; i++) {
+    const item = elements[i] as WrittenItemJson;
+    // Exact as parsed where it is small.
+    const at = item.quantity + smallQuantityCount;
+    fields.quantity =
+      at >= 0 && at < 2 * smallQuantityCount
+        ? (smallQuantities[at] ?? smallQuantity(item.quantity))
+        : writtenQuantity(item.quantity, quantities, index, i);
+    fields.name = item.name;
+    fields.isCompleted = item.isCompleted;
+    fields.price = item.price;
+    fields.unit = item.unit;
+    items.push(new ShoppingItem(fields));
   }
   return items;
 }
