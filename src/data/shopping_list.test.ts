@@ -22,6 +22,11 @@ const storedText =
 
 const validList = '{"name":"ok","creationDate":"2024-01-01","items":[]}';
 
+/** A list of `items` made in code, created at the start of 2024 UTC. */
+function listOf(name: string, ...items: ShoppingItem[]): ShoppingList {
+  return new ShoppingList({ name, category: '', creationDate: DateTime.utc(2024), items });
+}
+
 function listWithItem(item: string): string {
   return `{"name":"l","creationDate":"2024-01-01","items":[${item}]}`;
 }
@@ -180,12 +185,7 @@ describe('decodeShoppingLists and encodeShoppingLists', () => {
 
   it('write prices in floating-point form and refuse a price JSON cannot hold', () => {
     const item = new ShoppingItem({ name: 'x', quantity: 1n, price: 2, unit: 'Qty', isCompleted: false });
-    const list = new ShoppingList({
-      name: 'l',
-      category: '',
-      creationDate: DateTime.utc(2024),
-      items: [item],
-    });
+    const list = listOf('l', item);
     const priceText = () => /"price":([^,]*)/.exec(encodeShoppingList(list))?.[1];
     expect.assertions(8);
     for (const [price, written] of [
@@ -431,12 +431,7 @@ describe('lists in the form written here', () => {
 
   it("read the items of a list in the app's form once, when first asked for, and take items set before", () => {
     const item = new ShoppingItem({ name: 'x', quantity: 2n, price: 1.5, unit: 'kg', isCompleted: true });
-    const list = new ShoppingList({
-      name: 'a',
-      category: '',
-      creationDate: DateTime.utc(2024),
-      items: [item],
-    });
+    const list = listOf('a', item);
     const text = encodeShoppingLists([list, list]);
     expect(scanWrittenArray(text)).not.toBeNull();
     const [first, second] = decodeShoppingLists(text).lists;
