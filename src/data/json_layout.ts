@@ -1,9 +1,11 @@
 /*
- * Scanners over JSON text that `JSON.parse` has already accepted. They find
- * what the parsed value no longer shows: where each element of the top-level
- * array starts and ends in the text, and how each item's "quantity" number
- * was written (JSON.parse turns 2.0 into 2, and 2^63-1 into an inexact
- * double). Because the text is known to be valid JSON, the scanners only
+ * Scanners over stored JSON text. `scanWrittenArray` tells whether a text is
+ * exactly in the app's own form, which makes it valid JSON, and captures each
+ * list's parts. The others run over text that `JSON.parse` has already
+ * accepted and find what the parsed value no longer shows: where each element
+ * of the top-level array starts and ends in the text, and how each item's
+ * "quantity" number was written (JSON.parse turns 2.0 into 2, and 2^63-1 into
+ * an inexact double). Because that text is known to be valid JSON, they only
  * follow its structure and never have to report a syntax fault.
  */
 

@@ -558,11 +558,13 @@ describe('readFirstCreated', () => {
     expect(readFirstCreated(faulty, 2)).toBeNull();
   });
 
-  it('hands its records to the whole reading, which keeps them', () => {
+  it('hands its records and creation dates to the whole reading, which keeps them', () => {
     const readAhead = readFirstCreated(text, 2)!;
     const whole = decodeShoppingLists(text, readAhead);
     expect(whole.lists[1]).toBe(readAhead.lists.get(1));
     expect(whole.lists[2]).toBe(readAhead.lists.get(2));
+    expect(whole.lists.map((list) => list.creationDate)).toEqual(readAhead.dates);
+    expect(whole.lists[0]!.creationDate).toBe(readAhead.dates[0]);
     expect(encodeShoppingLists(whole.lists)).toBe(text);
   });
 });

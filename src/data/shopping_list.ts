@@ -314,7 +314,7 @@ export type ShoppingListsDecoding = {
  */
 export function decodeShoppingLists(text: string, readAhead?: ReadAhead): ShoppingListsDecoding {
   const written = readAhead?.layout ?? scanWrittenArray(text);
-  if (written) return decodeWritten(text, written, readAhead?.lists);
+  if (written) return decodeWritten(text, written, readAhead);
   const parsed = parseJson(text);
   if (parsed instanceof FormatError) return unreadable(parsed);
   if (!Array.isArray(parsed)) return unreadable(new FormatError('the top level is not a JSON array'));
@@ -331,24 +331,27 @@ export function decodeShoppingLists(text: string, readAhead?: ReadAhead): Shoppi
  * A text written by this app, laid out as `layout` found it: no element is
  * parsed now. Each list takes its header from the layout and reads its items
  * when first asked for (the form they were found in cannot be at fault).
+ * What `readAhead` read of this text (lists, creation dates) is not read again.
  */
-function decodeWritten(
-  text: string,
-  layout: WrittenLayout,
-  known?: ReadonlyMap<number, ShoppingList>,
-): ShoppingListsDecoding {
+function decodeWritten(text: string, layout: WrittenLayout, readAhead?: ReadAhead): ShoppingListsDecoding {
   const { bounds, elements } = layout;
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
   return readElements(
     elements.length,
     () => null,
-    (_, i) => known?.get(i) ?? writtenList(elements[i] as WrittenElement, quantities, i),
+    (_, i) =>
+      readAhead?.lists.get(i) ??
+      writtenList(elements[i] as WrittenElement, quantities, i, readAhead?.dates[i]),
     quantities,
   );
 }
 
-/** Lists read from a stored text ahead of the rest, by element index, and the text's layout. */
-export type ReadAhead = { layout: WrittenLayout; lists: ReadonlyMap<number, ShoppingList> };
+/** Lists read from a stored text ahead of the rest, by element index, the text's layout and every list's creation date. */
+export type ReadAhead = {
+  layout: WrittenLayout;
+  lists: ReadonlyMap<number, ShoppingList>;
+  dates: readonly DateTime[];
+};
 
 /**
  * The lists at the first `count` places of the order by creation date (oldest
@@ -371,9 +374,9 @@ export function readFirstCreated(text: string, count: number): ReadAhead | null 
   const quantities = StoredQuantities.ofWrittenText(text, bounds);
   const lists = new Map<number, ShoppingList>();
   for (const index of order.slice(0, count)) {
-    lists.set(index, writtenList(elements[index] as WrittenElement, quantities, index));
+    lists.set(index, writtenList(elements[index] as WrittenElement, quantities, index, dates[index]));
   }
-  return { layout, lists };
+  return { layout, lists, dates };
 }
 
 /** A string's value from its text between the quotes, known to be valid JSON. */
@@ -385,10 +388,15 @@ function stringValue(body: string): string {
  * The list of element `index` of a text in the app's own form: its header
  * from `element`, its items read from their text when first asked for.
  * Throws FormatError for its creation date, the one value the form leaves
- * unchecked.
+ * unchecked, unless `created` is that date, read already.
  */
-function writtenList(element: WrittenElement, quantities: StoredQuantities, index: number): ShoppingList {
-  const creationDate = readCreationDate(stringValue(element.creationDate));
+function writtenList(
+  element: WrittenElement,
+  quantities: StoredQuantities,
+  index: number,
+  created?: DateTime,
+): ShoppingList {
+  const creationDate = created ?? readCreationDate(stringValue(element.creationDate));
   const name = stringValue(element.name);
   const category = stringValue(element.category);
   const currencyUnit = stringValue(element.currencyUnit);

@@ -187,7 +187,9 @@ function requested<T>(request: IDBRequest<T>): Promise<T> {
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onabort = transaction.onerror = () => reject(transaction.error);
+    // A transaction aborted without an error of its own (its database closed meanwhile) still failed.
+    transaction.onabort = transaction.onerror = () =>
+      reject(transaction.error ?? new Error('The write was cancelled before it was kept.'));
   });
 }
 
